@@ -1,0 +1,20 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import 'vant/lib/index.css';
+import App from './App.vue';
+import { ENTRY_ROUTE } from './pages.config';
+import { reLaunch } from './platform/navigator';
+import { onAppShow, onLaunch } from './app/launch';
+import { exposeTestHooks } from './app/testHooks';
+
+const app = createApp(App);
+app.use(createPinia());
+app.mount('#app');
+
+onLaunch();
+onAppShow();
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') onAppShow();
+});
+exposeTestHooks();
+void reLaunch({ url: `/${ENTRY_ROUTE}` });

@@ -1,0 +1,62 @@
+import { settings } from '@/settings';
+import type { HttpOutcome } from '@/types/envelope';
+
+export interface HttpRequest {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+  /** Aborting it ends the request with the cancellation failure. */
+  signal?: AbortSignal;
+}
+
+export const ABORT_FAILURE = { errMsg: 'request:fail abort' } as const;
+export const TIMEOUT_FAILURE = { errMsg: 'request:fail timeout' } as const;
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  const type = response.headers.get('content-type') ?? '';
+  if (type.includes('json') && text !== '') {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+/** One HTTP request with a JSON body; never rejects: an answer or a failure record. */
+export async function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
+  const method = request.method ?? 'GET';
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeout ?? settings.requestTimeout);
+  const onAbort = () => controller.abort();
+  request.signal?.addEventListener('abort', onAbort);
+  try {
+    if (request.signal?.aborted) return { ...ABORT_FAILURE };
+    const hasBody = method !== 'GET' && request.data !== undefined;
+    const response = await fetch(request.url, {
+      method,
+      headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...request.header },
+      body: hasBody ? JSON.stringify(request.data) : undefined,
+      signal: controller.signal,
+    });
+    const data = await readBody(response);
+    const header: Record<string, string> = {};
+    response.headers.forEach((value, key) => (header[key] = value));
+    return { statusCode: response.status, header, data };
+  } catch (error) {
+    if (timedOut) return { ...TIMEOUT_FAILURE };
+    if (controller.signal.aborted) return { ...ABORT_FAILURE };
+    return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
+  } finally {
+    clearTimeout(timer);
+    request.signal?.removeEventListener('abort', onAbort);
+  }
+}

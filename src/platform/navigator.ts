@@ -1,0 +1,352 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { pageRow, type PageRow, type SubWindowRow } from '@/pages.config';
+import { parseUrl } from './url';
+import { debugLog } from './log';
+import { showToast } from './prompt';
+
+export type QueryRecord = Record<string, string>;
+
+export interface PageHooks {
+  load: ((query: QueryRecord) => void)[];
+  show: (() => void)[];
+  ready: (() => void)[];
+  hide: (() => void)[];
+  unload: (() => void)[];
+  navigationBarButtonTap: ((event: { index: number }) => void)[];
+}
+
+/** One mounted page or sub-window: its hooks, query and title. */
+export interface PageContext {
+  id: number;
+  route: string;
+  query: QueryRecord;
+  hooks: PageHooks;
+  title: string;
+  /** What the page component exposes, for the pages above it. */
+  exposed: Record<string, unknown> | null;
+}
+
+export interface SubWindowEntry {
+  row: SubWindowRow;
+  component: Component;
+  context: PageContext;
+  /** Placement overrides set at run time (a sub-window moved by its page). */
+  style: Record<string, string>;
+  visible: boolean;
+}
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  row: PageRow;
+  component: Component;
+  context: PageContext;
+  subWindows: SubWindowEntry[];
+}
+
+export interface NavigateOptions {
+  url: string;
+  animationType?: string;
+  animationDuration?: number;
+  success?: () => void;
+  fail?: (error: { errMsg: string }) => void;
+  complete?: () => void;
+}
+
+type Loader = () => Promise<{ default: Component }>;
+
+const pageModules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../components/permission/index.vue',
+]);
+
+const extraLoaders = new Map<string, Loader>();
+
+/** Supplies the component of a configured route from elsewhere than src/pages (test pages). */
+export function registerPageComponent(route: string, loader: Loader): void {
+  extraLoaders.set(route, loader);
+}
+
+function loaderFor(route: string): Loader | undefined {
+  return (
+    extraLoaders.get(route) ??
+    pageModules[`../${route}.vue`] ??
+    (route === 'components/permission' ? pageModules['../components/permission/index.vue'] : undefined)
+  );
+}
+
+let nextId = 1;
+
+export const navigatorState = reactive({
+  /** The page stack, bottom first; a tab page may only be its bottom entry. */
+  stack: [] as PageEntry[],
+  /** Tab pages opened in this run; they stay mounted while hidden. */
+  tabs: [] as PageEntry[],
+});
+
+function newContext(route: string, query: QueryRecord, title: string | null): PageContext {
+  return {
+    id: nextId++,
+    route,
+    query,
+    title: title ?? '',
+    exposed: null,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], navigationBarButtonTap: [] },
+  };
+}
+
+function run<K extends keyof PageHooks>(
+  context: PageContext,
+  hook: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
+  for (const handler of context.hooks[hook] as ((...a: typeof args) => void)[]) {
+    try {
+      handler(...args);
+    } catch (error) {
+      console.error(error, `(${context.route} ${hook})`);
+    }
+  }
+}
+
+function contextsOf(entry: PageEntry): PageContext[] {
+  return [...entry.subWindows.map((sub) => sub.context), entry.context];
+}
+
+function showEntry(entry: PageEntry): void {
+  for (const context of contextsOf(entry)) run(context, 'show');
+}
+
+function hideEntry(entry: PageEntry): void {
+  for (const context of contextsOf(entry)) run(context, 'hide');
+}
+
+function unloadEntry(entry: PageEntry): void {
+  for (const context of [entry.context, ...entry.subWindows.map((sub) => sub.context)])
+    run(context, 'unload');
+}
+
+/** Sub-windows load first, so their listeners are up before their host asks the backend. */
+async function startEntry(entry: PageEntry): Promise<void> {
+  await nextTick();
+  for (const context of contextsOf(entry)) {
+    run(context, 'load', context.query);
+    run(context, 'show');
+  }
+  await nextTick();
+  for (const context of contextsOf(entry)) run(context, 'ready');
+}
+
+async function createEntry(route: string, query: QueryRecord): Promise<PageEntry> {
+  const row = pageRow(route);
+  const loader = loaderFor(route);
+  if (!row || !loader) throw new Error('页面不存在');
+  const subRows = row.subWindows ?? [];
+  const [page, ...subs] = await Promise.all([
+    loader(),
+    ...subRows.map((sub) => {
+      const subLoader = loaderFor(sub.route);
+      if (!subLoader) throw new Error('页面不存在');
+      return subLoader();
+    }),
+  ]);
+  const context = newContext(route, query, row.title);
+  return {
+    id: context.id,
+    route,
+    row,
+    component: markRaw(page.default),
+    context,
+    subWindows: subRows.map((sub, index) => ({
+      row: sub,
+      component: markRaw(subs[index].default),
+      context: newContext(sub.route, query, null),
+      style: {},
+      visible: true,
+    })),
+  };
+}
+
+function top(): PageEntry | undefined {
+  return navigatorState.stack[navigatorState.stack.length - 1];
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs navigation operations one after another and reports each through its callbacks. */
+function operate(
+  options: NavigateOptions | { success?: () => void; fail?: NavigateOptions['fail']; complete?: () => void },
+  work: () => Promise<void>,
+): Promise<boolean> {
+  const result = queue.then(async () => {
+    try {
+      await work();
+      options.success?.();
+      return true;
+    } catch (error) {
+      const errMsg = error instanceof Error ? error.message : String(error);
+      debugLog('platform/navigator.ts', 'navigation failed', errMsg);
+      if (errMsg === '页面不存在') showToast({ title: '页面不存在', icon: 'none', position: 'center' });
+      options.fail?.({ errMsg });
+      return false;
+    } finally {
+      options.complete?.();
+    }
+  });
+  queue = result;
+  return result;
+}
+
+function assertNotTab(route: string): void {
+  if (pageRow(route)?.tab) throw new Error(`can not open the tab page ${route} but by switchTab`);
+}
+
+function dropNonTabEntries(): void {
+  for (const entry of [...navigatorState.stack].reverse()) if (!entry.row.tab) unloadEntry(entry);
+  navigatorState.stack = navigatorState.stack.filter((entry) => entry.row.tab);
+}
+
+export function navigateTo(options: NavigateOptions): Promise<boolean> {
+  return operate(options, async () => {
+    const { route, query } = parseUrl(options.url);
+    assertNotTab(route);
+    const entry = await createEntry(route, query);
+    const below = top();
+    if (below && !entry.row.overlay) hideEntry(below);
+    navigatorState.stack.push(entry);
+    await startEntry(entry);
+  });
+}
+
+export function redirectTo(options: NavigateOptions): Promise<boolean> {
+  return operate(options, async () => {
+    const { route, query } = parseUrl(options.url);
+    assertNotTab(route);
+    const entry = await createEntry(route, query);
+    const current = top();
+    if (current) {
+      navigatorState.stack.pop();
+      if (current.row.tab) hideEntry(current);
+      else unloadEntry(current);
+    }
+    navigatorState.stack.push(entry);
+    await startEntry(entry);
+  });
+}
+
+export function reLaunch(options: NavigateOptions): Promise<boolean> {
+  return operate(options, async () => {
+    const { route, query } = parseUrl(options.url);
+    const entry = await createEntry(route, query);
+    dropNonTabEntries();
+    for (const tab of navigatorState.tabs) unloadEntry(tab);
+    navigatorState.tabs = [];
+    navigatorState.stack = [entry];
+    if (entry.row.tab) navigatorState.tabs.push(entry);
+    await startEntry(entry);
+  });
+}
+
+export function switchTab(options: NavigateOptions): Promise<boolean> {
+  return operate(options, async () => {
+    const { route } = parseUrl(options.url);
+    if (!pageRow(route)?.tab) throw new Error(`${route} is not a tab page`);
+    const alive = navigatorState.tabs.find((tab) => tab.route === route);
+    const entry = alive ?? (await createEntry(route, {}));
+    const current = top();
+    if (current === entry) return;
+    dropNonTabEntries();
+    // A tab under the closed pages is already hidden; only the tab on screen hides now.
+    const shownTab = top();
+    if (shownTab && shownTab === current) hideEntry(shownTab);
+    navigatorState.stack = [entry];
+    if (alive) showEntry(entry);
+    else {
+      navigatorState.tabs.push(entry);
+      await startEntry(entry);
+    }
+  });
+}
+
+export function navigateBack(
+  options: {
+    delta?: number;
+    success?: () => void;
+    fail?: NavigateOptions['fail'];
+    complete?: () => void;
+  } = {},
+): Promise<boolean> {
+  return operate(options, async () => {
+    const stack = navigatorState.stack;
+    if (stack.length <= 1) throw new Error('navigateBack:fail cannot navigate back at first page');
+    const delta = Math.min(Math.max(1, options.delta ?? 1), stack.length - 1);
+    const removed = stack.splice(stack.length - delta, delta);
+    for (const entry of removed.reverse()) unloadEntry(entry);
+    const revealed = top();
+    if (revealed) showEntry(revealed);
+  });
+}
+
+export interface CurrentPage {
+  route: string;
+  options: QueryRecord;
+  exposed: Record<string, unknown> | null;
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return navigatorState.stack.map((entry) => ({
+    route: entry.route,
+    options: entry.context.query,
+    exposed: entry.context.exposed,
+  }));
+}
+
+/** The system's back action: one page back, nothing on a quit page or the last page. */
+export function systemBack(): void {
+  const current = top();
+  if (!current || current.row.quit || navigatorState.stack.length <= 1) return;
+  void navigateBack();
+}
+
+/** Entries on screen: the top page, and the page below it while an overlay covers it. */
+export function visibleEntries(): PageEntry[] {
+  const stack = navigatorState.stack;
+  const shown: PageEntry[] = [];
+  for (let index = stack.length - 1; index >= 0; index--) {
+    shown.push(stack[index]);
+    if (!stack[index].row.overlay) break;
+  }
+  return shown;
+}
+
+/** Sub-windows of the top page, fetched by id. */
+export function getSubWindow(id: string): SubWindowEntry | undefined {
+  for (const entry of [...navigatorState.stack].reverse()) {
+    const found = entry.subWindows.find((sub) => sub.row.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Back to an empty run; tests start each case from here. */
+export async function resetNavigator(): Promise<void> {
+  await queue;
+  for (const entry of [...navigatorState.stack].reverse()) if (!entry.row.tab) unloadEntry(entry);
+  for (const tab of navigatorState.tabs) unloadEntry(tab);
+  navigatorState.stack = [];
+  navigatorState.tabs = [];
+}
+
+/** Settles once every navigation asked for so far has finished. */
+export function navigationIdle(): Promise<unknown> {
+  return queue;
+}
+
+export function navigationBarButtonTap(entry: PageEntry, index: number): void {
+  run(entry.context, 'navigationBarButtonTap', { index });
+}
+
+/** Records what a mounted page component exposes, for `getCurrentPages`. */
+export function setPageExposed(context: PageContext, exposed: Record<string, unknown> | null): void {
+  context.exposed = exposed;
+}

@@ -1,0 +1,126 @@
+import { reactive } from 'vue';
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error';
+  position?: 'top' | 'center' | 'bottom';
+  /** Blocks touches while the toast shows. */
+  mask?: boolean;
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** Every prompt raised in this run, newest last, so tests can read what the user was shown. */
+export type PromptRecord =
+  | ({ kind: 'toast' } & ToastOptions)
+  | { kind: 'loading'; title: string }
+  | { kind: 'hideLoading' }
+  | ({ kind: 'modal' } & ModalOptions)
+  | { kind: 'actionSheet'; itemList: string[] };
+
+export const promptLog: PromptRecord[] = [];
+
+type ToastWrapperInstance = ReturnType<typeof vantToast>;
+
+allowMultipleToast(true);
+let messageToast: ToastWrapperInstance | null = null;
+let loadingToast: ToastWrapperInstance | null = null;
+
+const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const;
+const toastPositions = { top: 'top', center: 'middle', bottom: 'bottom' } as const;
+
+export function showToast(options: ToastOptions): void {
+  promptLog.push({ kind: 'toast', ...options });
+  messageToast?.close();
+  messageToast = vantToast({
+    message: options.title,
+    type: toastTypes[options.icon ?? 'none'],
+    position: toastPositions[options.position ?? 'center'],
+    forbidClick: options.mask ?? false,
+    duration: options.duration ?? 1500,
+    className: 'app-toast',
+  });
+}
+
+/** The loading indicator; only `hideLoading` closes it, a message toast does not. */
+export function showLoading(options: { title: string; mask?: boolean }): void {
+  promptLog.push({ kind: 'loading', title: options.title });
+  loadingToast?.close();
+  loadingToast = showLoadingToast({
+    message: options.title,
+    forbidClick: options.mask ?? false,
+    duration: 0,
+    className: 'app-loading',
+  });
+}
+
+export function hideLoading(): void {
+  if (!loadingToast) return;
+  promptLog.push({ kind: 'hideLoading' });
+  loadingToast.close();
+  loadingToast = null;
+}
+
+export function isLoadingShown(): boolean {
+  return loadingToast !== null;
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  promptLog.push({ kind: 'modal', ...options });
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确认',
+      className: 'app-modal',
+    });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+/** State of the action sheet that the app's prompt host draws. */
+export const actionSheetState = reactive({
+  show: false,
+  itemList: [] as string[],
+  resolve: null as ((tapIndex: number | null) => void) | null,
+});
+
+/** Resolves with the tapped item's index, or null when the sheet is dismissed. */
+export function showActionSheet(itemList: string[]): Promise<number | null> {
+  promptLog.push({ kind: 'actionSheet', itemList });
+  actionSheetState.resolve?.(null);
+  return new Promise((resolve) => {
+    Object.assign(actionSheetState, { show: true, itemList, resolve });
+  });
+}
+
+export function settleActionSheet(tapIndex: number | null): void {
+  const resolve = actionSheetState.resolve;
+  Object.assign(actionSheetState, { show: false, resolve: null });
+  resolve?.(tapIndex);
+}
+
+/** Closes every prompt; used when a run's state is reset. */
+export function closeAllPrompts(): void {
+  messageToast?.close();
+  hideLoading();
+  closeDialog();
+  settleActionSheet(null);
+}

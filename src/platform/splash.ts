@@ -1,0 +1,10 @@
+/** The splash lives in index.html and stays up until the app closes it. */
+const SPLASH_ID = 'splash';
+
+export function closeSplash(): void {
+  document.getElementById(SPLASH_ID)?.remove();
+}
+
+export function isSplashUp(): boolean {
+  return document.getElementById(SPLASH_ID) !== null;
+}

@@ -1,0 +1,68 @@
+import { settings } from '@/settings';
+import { getStorage } from '@/platform/storage';
+import { reLaunch } from '@/platform/navigator';
+import { RequestCore, type CallOptions, type RequestRule } from './core';
+import { applyResponseRule, LOGIN_ROUTE, type ClientResult } from './responseRule';
+
+/** A client: its own core, rules and count of requests in flight, created when first used. */
+export interface RequestClient {
+  post<T = unknown>(options: CallOptions<ClientResult<T>>): Promise<ClientResult<T>>;
+  get<T = unknown>(options: CallOptions<ClientResult<T>>): Promise<ClientResult<T>>;
+  showFullScreenLoading(): void;
+  tryHideFullScreenLoading(): void;
+  inFlight(): number;
+}
+
+function storedToken(): string {
+  const token = getStorage<string>('token');
+  return typeof token === 'string' ? token : String(token);
+}
+
+function createClient(requestRule: (raise: () => void) => RequestRule): RequestClient {
+  let core: RequestCore<ClientResult> | null = null;
+  let count = 0;
+  const raise = () => {
+    count += 1;
+  };
+  const lower = () => {
+    if (count > 0) count -= 1;
+  };
+  const ready = () => {
+    if (!core) {
+      core = new RequestCore<ClientResult>();
+      core.setConfig({ url: settings.baseUrl, timeout: settings.requestTimeout });
+      core.addGlobalInterce({
+        request: requestRule(raise),
+        response: (outcome) => {
+          lower();
+          return applyResponseRule(outcome);
+        },
+      });
+    }
+    return core;
+  };
+  return {
+    post: (options) => ready().post(options as CallOptions<ClientResult>) as never,
+    get: (options) => ready().get(options as CallOptions<ClientResult>) as never,
+    showFullScreenLoading: raise,
+    tryHideFullScreenLoading: lower,
+    inFlight: () => count,
+  };
+}
+
+/** For calls that need a session: without a token it sends nothing and relaunches the login page. */
+export const authClient = createClient((raise) => (request) => {
+  const token = storedToken();
+  if (!token) {
+    void reLaunch({ url: LOGIN_ROUTE });
+    return false;
+  }
+  raise();
+  return { ...request, header: { ...request.header, Authorization: token } };
+});
+
+/** For calls visitors may make too: always sends, with the token when there is one. */
+export const openClient = createClient((raise) => (request) => {
+  raise();
+  return { ...request, header: { ...request.header, Authorization: storedToken() } };
+});

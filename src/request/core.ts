@@ -1,0 +1,84 @@
+import { httpRequest } from '@/platform/http';
+import type { HttpOutcome } from '@/types/envelope';
+
+export interface OutgoingRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  data: unknown;
+  header: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export interface CallOptions<T> {
+  url: string;
+  data?: unknown;
+  method?: 'GET' | 'POST';
+  /** Aborting it cancels the call. */
+  signal?: AbortSignal;
+  success?: (value: T) => void;
+  fail?: (reason: unknown) => void;
+  complete?: () => void;
+}
+
+/** Returns the request to send it (possibly changed), or false to drop it. */
+export type RequestRule = (request: OutgoingRequest) => OutgoingRequest | false;
+/** Turns an HTTP outcome into what the caller receives; a rejected promise rejects the caller. */
+export type ResponseRule<T> = (outcome: HttpOutcome) => T | Promise<T>;
+
+export interface CoreConfig {
+  url: string;
+  timeout: number;
+}
+
+/** Joins a relative path to the base with exactly one "/"; a full address is used unchanged. */
+export function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The request machinery beneath both clients. */
+export class RequestCore<T> {
+  private config: CoreConfig = { url: '', timeout: 60000 };
+  private requestRule: RequestRule = (request) => request;
+  private responseRule: ResponseRule<T | HttpOutcome> = (outcome) => outcome;
+
+  setConfig(config: Partial<CoreConfig>): void {
+    this.config = { ...this.config, ...config };
+  }
+
+  addGlobalInterce(rules: { request: RequestRule; response: ResponseRule<T> }): void {
+    this.requestRule = rules.request;
+    this.responseRule = rules.response;
+  }
+
+  post(options: CallOptions<T>): Promise<T | false> {
+    return this.send({ method: 'POST', ...options });
+  }
+
+  get(options: CallOptions<T>): Promise<T | false> {
+    return this.send({ ...options, method: 'GET' });
+  }
+
+  private async send(options: CallOptions<T>): Promise<T | false> {
+    try {
+      const request = this.requestRule({
+        url: joinUrl(this.config.url, options.url),
+        method: options.method ?? 'POST',
+        data: options.data ?? {},
+        header: {},
+        signal: options.signal,
+      });
+      // A dropped call settles as a refusal; its rule has already taken the user elsewhere.
+      if (request === false) return false;
+      const outcome = await httpRequest({ ...request, timeout: this.config.timeout });
+      const value = (await this.responseRule(outcome)) as T;
+      options.success?.(value);
+      return value;
+    } catch (reason) {
+      options.fail?.(reason);
+      throw reason;
+    } finally {
+      options.complete?.();
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { downloadFile, openDocument, saveFile } from '@/platform/files';
+import { showModal } from '@/platform/prompt';
+import { debugLog } from '@/platform/log';
+
+const DAY_MS = 86400000;
+const HOUR_MS = 3600000;
+
+/** Span from start to end (seconds) as whole days plus whole hours / 24, with two decimals. */
+export function intervalTime(start: number, end: number): string {
+  const span = 1000 * (end - start);
+  const days = Math.floor(span / DAY_MS);
+  const rest = span % DAY_MS;
+  const hours = Math.floor(rest / HOUR_MS);
+  const value = days + hours / 24;
+  // Halves go away from zero, as the callers expect; a tiny nudge undoes binary rounding error.
+  const rounded = Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-9);
+  return (rounded / 100).toFixed(2);
+}
+
+/** The path escape the save step takes: unreserved characters stay, others become %XX or %uXXXX. */
+export function escapePath(path: string): string {
+  let escaped = '';
+  for (let index = 0; index < path.length; index++) {
+    const char = path[index];
+    const unit = path.charCodeAt(index);
+    if (/[A-Za-z0-9@*_+\-./]/.test(char)) escaped += char;
+    else if (unit < 256) escaped += `%${unit.toString(16).toUpperCase().padStart(2, '0')}`;
+    else escaped += `%u${unit.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return escaped;
+}
+
+const EXPORT_DONE_TEXT =
+  '是否需要查看文档?（建议使用手机自带分享功能，分享到微信或其他三方软件，避免后续找不到本地文件位置）';
+
+/** Downloads an export file, keeps it and offers to open it; silent on every failure. */
+export async function saveDownFile(url: string): Promise<void> {
+  const download = await downloadFile(url);
+  debugLog('utils/index.ts', 'download', download);
+  if (!('statusCode' in download) || download.statusCode !== 200) return;
+  let savedFilePath: string;
+  try {
+    ({ savedFilePath } = await saveFile(escapePath(download.tempFilePath)));
+    debugLog('utils/index.ts', 'save', savedFilePath);
+  } catch (error) {
+    debugLog('utils/index.ts', 'save failed', error);
+    return;
+  }
+  const choice = await showModal({ title: '导出成功', content: EXPORT_DONE_TEXT, confirmText: '确定' });
+  if (choice.confirm) await openDocument(savedFilePath).catch(() => undefined);
+}
+
+/** Mobile numbers of accounts and staff. */
+export const phoneReg = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/;
+
+/** Login passwords: ASCII letters, digits and "_". */
+export const passwordReg = /^\w+$/;
+
+/** A password that can be used to log in. */
+export function isLoginPassword(password: string): boolean {
+  return passwordReg.test(password) && password.length >= 6;
+}

@@ -1,0 +1,76 @@
+import { createApp, nextTick, type App as VueApp } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import App from '@/App.vue';
+import { navigationIdle, resetNavigator, getCurrentPages } from '@/platform/navigator';
+import { promptLog, closeAllPrompts, type PromptRecord } from '@/platform/prompt';
+import { resetGlobalData } from '@/platform/globalData';
+import { eventBus } from '@/platform/eventBus';
+
+let mounted: VueApp | null = null;
+let mountedHost: HTMLElement | null = null;
+
+/** Mounts the app's view (page stack, tab bar, prompts) with a fresh store and an empty run. */
+export async function mountApp(): Promise<void> {
+  await unmountApp();
+  localStorage.clear();
+  resetGlobalData();
+  eventBus.clear();
+  promptLog.length = 0;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  mountedHost = host;
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  mounted = createApp(App).use(pinia);
+  mounted.mount(host);
+}
+
+export async function unmountApp(): Promise<void> {
+  await resetNavigator();
+  closeAllPrompts();
+  mounted?.unmount();
+  mounted = null;
+  mountedHost?.remove();
+  mountedHost = null;
+}
+
+/** Waits for pending navigation, network answers and rendering to settle. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    await navigationIdle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await nextTick();
+  }
+}
+
+/** Polls until the check passes (real timers), failing after `timeoutMs`. */
+export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 15));
+  }
+}
+
+export function routes(): string[] {
+  return getCurrentPages().map((page) => page.route);
+}
+
+export function toasts(): Extract<PromptRecord, { kind: 'toast' }>[] {
+  return promptLog.filter(
+    (record): record is Extract<PromptRecord, { kind: 'toast' }> => record.kind === 'toast',
+  );
+}
+
+export function lastToast(): string | undefined {
+  return toasts().at(-1)?.title;
+}
+
+/** The DOM of the page on top of the stack. */
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('section.page');
+  const route = routes().at(-1);
+  const found = [...pages].find((page) => page.dataset.route === route && page.style.display !== 'none');
+  if (!found) throw new Error(`no visible page for ${route}`);
+  return found;
+}
