@@ -1,0 +1,42 @@
+import * as echarts from 'echarts/core';
+import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts';
+import {
+  GridComponent,
+  LegendComponent,
+  MarkLineComponent,
+  TooltipComponent,
+  type GridComponentOption,
+  type LegendComponentOption,
+  type MarkLineComponentOption,
+  type TooltipComponentOption,
+} from 'echarts/components';
+import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
+
+// Only the pieces our charts draw, so the chart chunk stays small; add one here when a chart needs it.
+echarts.use([
+  LineChart,
+  BarChart,
+  GridComponent,
+  TooltipComponent,
+  LegendComponent,
+  MarkLineComponent,
+  CanvasRenderer,
+  SVGRenderer,
+]);
+
+/** An option record for `<chart-view>`, limited to the registered charts and components. */
+export type ChartOption = echarts.ComposeOption<
+  | LineSeriesOption
+  | BarSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | LegendComponentOption
+  | MarkLineComponentOption
+>;
+
+export type ChartRenderer = 'canvas' | 'svg';
+
+/** Where `showTip` points: a position in the chart, in CSS px, or one data item of a series. */
+export type ChartTipTarget = { x: number; y: number } | { seriesIndex: number; dataIndex: number };
+
+export { echarts };
