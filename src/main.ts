@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import 'vant/lib/index.css';
 import App from './App.vue';
 import { ENTRY_ROUTE } from './pages.config';
-import { reLaunch } from './platform/navigator';
+import { appHidden, appShown, reLaunch } from './platform/navigator';
 import { onAppShow, onLaunch } from './app/launch';
 import { exposeTestHooks } from './app/testHooks';
 
@@ -14,7 +14,10 @@ app.mount('#app');
 onLaunch();
 onAppShow();
 document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') onAppShow();
+  if (document.visibilityState === 'visible') {
+    onAppShow();
+    appShown();
+  } else appHidden();
 });
 exposeTestHooks();
 void reLaunch({ url: `/${ENTRY_ROUTE}` });

@@ -74,3 +74,29 @@ export function topPage(): HTMLElement {
   if (!found) throw new Error(`no visible page for ${route}`);
   return found;
 }
+
+/** Types into a field of the top page, found by its input's name. */
+export async function fill(name: string, value: string): Promise<void> {
+  const input = topPage().querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  if (!input) throw new Error(`no field ${name}`);
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  await nextTick();
+}
+
+/** Taps the first button (or link) of the top page, or of the whole document, whose text is `text`. */
+export async function tap(text: string, scope: ParentNode = topPage()): Promise<void> {
+  const candidates = [...scope.querySelectorAll<HTMLElement>('button, a, [role="button"], .van-tab')];
+  const target = candidates.find((element) => element.textContent?.trim() === text);
+  if (!target) throw new Error(`nothing to tap named "${text}"`);
+  target.click();
+  await nextTick();
+}
+
+export function buttonDisabled(text: string): boolean {
+  const button = [...topPage().querySelectorAll<HTMLButtonElement>('button')].find(
+    (element) => element.textContent?.trim() === text,
+  );
+  if (!button) throw new Error(`no button "${text}"`);
+  return button.disabled;
+}

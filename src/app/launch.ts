@@ -32,7 +32,7 @@ const CHANNEL_CODES: Record<string, number> = { huawei: 0, xiaomi: 1, vivo: 2, o
 const DEFERRING_ROUTES = new Set([ENTRY_ROUTE, 'pages/updatePopup/popup']);
 
 export function channelCode(channel: string): number | '' {
-  return channel in CHANNEL_CODES ? CHANNEL_CODES[channel] : '';
+  return Object.hasOwn(CHANNEL_CODES, channel) ? CHANNEL_CODES[channel] : '';
 }
 
 export function handleNotificationTap(raw: unknown): void {

@@ -44,7 +44,7 @@ export async function routePushPayload(payload: PushPayload): Promise<void> {
   const opened = await navigateTo({ url });
   if (opened) {
     debugLog(SOURCE, '成功跳转');
-    if (globalData.globalData_pushData === payload) globalData.globalData_pushData = null;
+    globalData.globalData_pushData = null;
   } else if (Number(payload.item) === 21) {
     debugLog(SOURCE, 'failed to open', url);
   }

@@ -1,5 +1,5 @@
 import { simulateArrival, simulateTap, setPushPlatform, notificationList } from '@/platform/push';
-import { getCurrentPages } from '@/platform/navigator';
+import { getCurrentPages, navigateTo } from '@/platform/navigator';
 import { promptLog } from '@/platform/prompt';
 import { globalData } from '@/platform/globalData';
 
@@ -14,6 +14,7 @@ export function exposeTestHooks(): void {
       pushArrival: simulateArrival,
       setPushPlatform,
       notifications: () => notificationList,
+      open: (url: string) => navigateTo({ url }),
       pages: () => getCurrentPages().map((page) => ({ route: page.route, options: page.options })),
       prompts: () => promptLog,
       globalData: () => ({ ...globalData }),

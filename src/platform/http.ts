@@ -17,7 +17,7 @@ export const TIMEOUT_FAILURE = { errMsg: 'request:fail timeout' } as const;
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
-  if (type.includes('json') && text !== '') {
+  if (type.includes('json') || /^\s*[[{]/.test(text)) {
     try {
       return JSON.parse(text);
     } catch {
@@ -41,13 +41,19 @@ export async function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
   try {
     if (request.signal?.aborted) return { ...ABORT_FAILURE };
     const hasBody = method !== 'GET' && request.data !== undefined;
-    const response = await fetch(request.url, {
+    // Settle on abort even where the fetch itself would not notice it (a request still in preflight).
+    const aborted = new Promise<never>((_resolve, reject) =>
+      controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }),
+    );
+    aborted.catch(() => undefined);
+    const sent = fetch(request.url, {
       method,
       headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...request.header },
       body: hasBody ? JSON.stringify(request.data) : undefined,
       signal: controller.signal,
     });
-    const data = await readBody(response);
+    const response = await Promise.race([sent, aborted]);
+    const data = await Promise.race([readBody(response), aborted]);
     const header: Record<string, string> = {};
     response.headers.forEach((value, key) => (header[key] = value));
     return { statusCode: response.status, header, data };

@@ -346,6 +346,16 @@ export function navigationBarButtonTap(entry: PageEntry, index: number): void {
   run(entry.context, 'navigationBarButtonTap', { index });
 }
 
+/** The app went to the background: the pages on screen hide. */
+export function appHidden(): void {
+  for (const entry of visibleEntries()) hideEntry(entry);
+}
+
+/** The app came back to the foreground: the pages on screen show again. */
+export function appShown(): void {
+  for (const entry of visibleEntries()) showEntry(entry);
+}
+
 /** Records what a mounted page component exposes, for `getCurrentPages`. */
 export function setPageExposed(context: PageContext, exposed: Record<string, unknown> | null): void {
   context.exposed = exposed;

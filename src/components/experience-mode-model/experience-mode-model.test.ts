@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { registerPageComponent, reLaunch } from '@/platform/navigator';
+import { globalData } from '@/platform/globalData';
+import { getStorage, setStorage } from '@/platform/storage';
+import { directPost } from '@/request/direct';
+import { lastToast, mountApp, routes, settle, tap, unmountApp, waitFor } from '../../../test/harness';
+import { startTestBackend, type TestBackend } from '../../../test/backend';
+import ExperienceModeModel from './experience-mode-model.vue';
+
+/** A host page that shows the dialog while its own flag says so, as the tabs do. */
+const hostShown = ref(true);
+registerPageComponent('pages/setting/index', async () => ({
+  default: defineComponent({
+    setup: () => () =>
+      h(ExperienceModeModel, {
+        show: hostShown.value,
+        onOpenExperienceMode: () => (hostShown.value = false),
+      }),
+  }),
+}));
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  await mountApp();
+  hostShown.value = true;
+});
+afterEach(unmountApp);
+
+async function loginAs(mobile: string): Promise<void> {
+  const outcome = await directPost('business/v1/password/login', {
+    mobile,
+    password: 'abc123',
+    clientId: '',
+  });
+  const data = (outcome as { data: { data: Record<string, unknown> } }).data.data;
+  setStorage('token', data.token as string);
+  setStorage('companyInfo', JSON.stringify(data));
+}
+
+describe('the experience-mode dialog', () => {
+  it('for a visitor only closes the offer for the run', async () => {
+    await reLaunch({ url: '/pages/setting/index' });
+    expect(document.querySelector('.experience-mode__title')?.textContent).toBe('提示');
+    await tap('体验模式', document);
+    await settle();
+    expect(hostShown.value).toBe(false);
+    expect(globalData.globalData_openExperienceMode).toBe('close');
+    expect(await backend.requests('business/v1/company/switch')).toHaveLength(0);
+  });
+
+  it('with a stored login switches to its first company and shows the home tab', async () => {
+    await loginAs('13900139000');
+    const company = JSON.parse(getStorage<string>('companyInfo') as string).enterpriseList[0];
+    setStorage('fleetListData', { fleetId: 'f1', fleetName: '一车队' });
+    await reLaunch({ url: '/pages/setting/index' });
+    await tap('体验模式', document);
+    expect(hostShown.value).toBe(false);
+    await waitFor(() => routes()[0] === 'pages/index/index');
+    const [request] = await backend.requests('business/v1/company/switch');
+    expect(request.body).toEqual({ companyId: company.id });
+    expect(getStorage('checkedCompany')).toEqual(company);
+    expect(getStorage('changeRegister')).toBe(true);
+    expect(getStorage('fleetListData')).toBe('');
+    expect(JSON.parse(getStorage<string>('companyInfo') as string).token).toBe(getStorage('token'));
+  });
+
+  it('stores nothing when the switch is refused, but still closes the offer', async () => {
+    await loginAs('13900139000');
+    const before = { ...localStorage };
+    await backend.fault({ path: 'business/v1/company/switch', code: 700, message: '体验企业维护中' });
+    await reLaunch({ url: '/pages/setting/index' });
+    await tap('体验模式', document);
+    await settle();
+    expect(lastToast()).toBe('体验企业维护中');
+    expect({ ...localStorage }).toEqual(before);
+    expect(hostShown.value).toBe(false);
+    expect(routes()).toEqual(['pages/setting/index']);
+  });
+
+  it('opens the registration and stays open for the return', async () => {
+    await reLaunch({ url: '/pages/setting/index' });
+    await tap('添加企业', document);
+    await settle();
+    expect(hostShown.value).toBe(true);
+    expect(globalData.globalData_openExperienceMode).toBe('open');
+  });
+});

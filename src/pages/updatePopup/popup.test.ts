@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appHidden, appShown, registerPageComponent, reLaunch } from '@/platform/navigator';
+import { probeLog } from '../../../test/pages/probeLog';
+import { mountApp, routes, settle, topPage, unmountApp, waitFor } from '../../../test/harness';
+import { startTestBackend, type TestBackend } from '../../../test/backend';
+
+// The home tab stands still here and records its shows.
+registerPageComponent('pages/index/index', () => import('../../../test/pages/ProbePage.vue'));
+const homeShows = () => probeLog.filter((line) => line === 'index/index show').length;
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  await mountApp();
+  const splash = document.createElement('div');
+  splash.id = 'splash';
+  document.body.appendChild(splash);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await unmountApp();
+});
+
+const splashUp = () => document.getElementById('splash') !== null;
+const skipText = () => topPage().querySelector('.advert__skip')?.textContent;
+
+async function startWithAdvert(): Promise<void> {
+  await reLaunch({ url: '/pages/init/index' });
+  await waitFor(() => routes().at(-1) === 'pages/updatePopup/popup');
+  await settle();
+}
+
+describe('the start page', () => {
+  it.each([
+    ['no body', { path: 'operation/v1/popup/info', status: 200, text: '' }],
+    ['data null', { path: 'operation/v1/popup/info', code: 200, data: null }],
+    ['an empty record', { path: 'operation/v1/popup/info', code: 200, data: {} }],
+    [
+      'a refusal',
+      { path: 'operation/v1/popup/info', code: 500, message: '无广告', data: { imageUrl: 'x.png' } },
+    ],
+    ['no network', { path: 'operation/v1/popup/info', status: 503, text: 'down' }],
+  ])('with %s goes to the home tab at once and closes the splash after the switch', async (_name, rule) => {
+    await backend.fault(rule);
+    await reLaunch({ url: '/pages/init/index' });
+    await waitFor(() => routes()[0] === 'pages/index/index');
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(splashUp()).toBe(false);
+  });
+
+  it('asks for the advertisement of position 2 without a token', async () => {
+    await startWithAdvert();
+    const [request] = await backend.requests('operation/v1/popup/info');
+    expect(request.body).toEqual({ position: 2 });
+    expect(request.authorization).toBeNull();
+  });
+});
+
+describe('the advertisement', () => {
+  it('closes the splash on load, counts 3, 2, 1 and switches to the home tab once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await startWithAdvert();
+    expect(splashUp()).toBe(false);
+    expect(topPage().querySelector('img')?.getAttribute('src')).toMatch(/static\/wx\/mini\/advert\.png$/);
+    const seen = [skipText()];
+    for (let second = 0; second < 2; second++) {
+      vi.advanceTimersByTime(1000);
+      await settle(1);
+      seen.push(skipText());
+    }
+    expect(seen).toEqual(['跳过3', '跳过2', '跳过1']);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+    vi.advanceTimersByTime(5000);
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('skips at once on a tap, with no second switch a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await startWithAdvert();
+    vi.advanceTimersByTime(1000);
+    await settle(1);
+    expect(skipText()).toBe('跳过2');
+    (topPage().querySelector('.advert__skip') as HTMLElement).click();
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+    const shows = homeShows();
+    vi.advanceTimersByTime(3000);
+    await settle();
+    expect(homeShows()).toBe(shows);
+  });
+
+  it('keeps one count-down when the app goes to the background and back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await startWithAdvert();
+    appHidden();
+    appShown();
+    vi.advanceTimersByTime(1000);
+    await settle(1);
+    expect(skipText()).toBe('跳过2');
+  });
+});

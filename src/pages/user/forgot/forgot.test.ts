@@ -1,0 +1,95 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigateTo, reLaunch } from '@/platform/navigator';
+import { getStorage, setStorage } from '@/platform/storage';
+import {
+  buttonDisabled,
+  fill,
+  lastToast,
+  mountApp,
+  routes,
+  settle,
+  tap,
+  unmountApp,
+} from '../../../../test/harness';
+import { startTestBackend, type TestBackend } from '../../../../test/backend';
+
+const MOBILE = '13900139000';
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  await mountApp();
+  await reLaunch({ url: '/pages/user/login/login' });
+  await navigateTo({ url: '/pages/user/forgot/forgot' });
+});
+afterEach(unmountApp);
+
+async function fillForm(form: { phone?: string; code?: string; passwordOne?: string; passwordTwo?: string }) {
+  for (const [name, value] of Object.entries(form)) await fill(name, value);
+}
+
+describe('password reset', () => {
+  it.each([
+    [
+      'everything right',
+      { phone: MOBILE, code: '1234', passwordOne: 'new_pw1', passwordTwo: 'new_pw1' },
+      false,
+    ],
+    [
+      'a code of 3 digits',
+      { phone: MOBILE, code: '123', passwordOne: 'new_pw1', passwordTwo: 'new_pw1' },
+      true,
+    ],
+    [
+      'passwords one character apart',
+      { phone: MOBILE, code: '1234', passwordOne: 'new_pw1', passwordTwo: 'new_pw2' },
+      true,
+    ],
+    ['a password of 5', { phone: MOBILE, code: '1234', passwordOne: 'new_p', passwordTwo: 'new_p' }, true],
+    [
+      'a confirmation with a trailing blank',
+      { phone: MOBILE, code: '1234', passwordOne: 'new_pw1', passwordTwo: 'new_pw1 ' },
+      true,
+    ],
+  ])('with %s has "提交" disabled: %s', async (_case, form, disabled) => {
+    await fillForm(form);
+    expect(buttonDisabled('提交')).toBe(disabled);
+  });
+
+  it('refuses a password the login could never accept, without sending it', async () => {
+    await fillForm({ phone: MOBILE, code: '1234', passwordOne: 'new-pw1', passwordTwo: 'new-pw1' });
+    await tap('提交');
+    await settle();
+    expect(lastToast()).toBe('密码只能由字母、数字或下划线组成');
+    expect(await backend.requests('business/v1/password/forget')).toHaveLength(0);
+  });
+
+  it('sets the new password with the code sent, drops the token and relaunches the login page', async () => {
+    setStorage('token', 'old-token');
+    setStorage('checkedCompany', { id: 'c1', name: '杭州运输' });
+    await fill('phone', MOBILE);
+    await tap('获取验证码');
+    await settle();
+    const { code, type } = await backend.sms(MOBILE);
+    expect(type).toBe(2);
+    await fillForm({ code, passwordOne: 'fresh_1', passwordTwo: 'fresh_1' });
+    await tap('提交');
+    await settle();
+    expect(routes()).toEqual(['pages/user/login/login']);
+    expect(getStorage('token')).toBe('');
+    expect(getStorage('checkedCompany')).toEqual({ id: 'c1', name: '杭州运输' });
+    const [reset] = await backend.requests('business/v1/password/forget');
+    expect(reset.body).toEqual({ code, mobile: MOBILE, password: 'fresh_1' });
+  });
+
+  it('shows a refusal and keeps the form', async () => {
+    await fillForm({ phone: MOBILE, code: '0000', passwordOne: 'fresh_1', passwordTwo: 'fresh_1' });
+    await tap('提交');
+    await settle();
+    expect(lastToast()).toBeTruthy();
+    expect(routes()).toEqual(['pages/user/login/login', 'pages/user/forgot/forgot']);
+  });
+});

@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reLaunch } from '@/platform/navigator';
+import { getStorage, setStorage } from '@/platform/storage';
+import { useAppStore } from '@/store';
+import { getClientId } from '@/platform/push';
+import {
+  buttonDisabled,
+  fill,
+  lastToast,
+  mountApp,
+  routes,
+  settle,
+  tap,
+  topPage,
+  unmountApp,
+  waitFor,
+} from '../../../../test/harness';
+import { startTestBackend, type TestBackend } from '../../../../test/backend';
+
+const SEVERAL = '13800138000';
+const SINGLE = '13900139000';
+const NONE = '13700137000';
+const PASSWORD = 'abc123';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  await mountApp();
+  await reLaunch({ url: '/pages/user/login/login' });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await unmountApp();
+});
+
+async function toPasswordMode(): Promise<void> {
+  await tap('账号密码登录');
+}
+
+async function passwordLogin(mobile: string, password = PASSWORD): Promise<void> {
+  await toPasswordMode();
+  await fill('account', mobile);
+  await fill('password', password);
+  await tap('登录');
+  await settle();
+}
+
+describe('the login button', () => {
+  it.each([
+    ['a code of 5 digits', '12345', true],
+    ['a code of 6 digits', '123456', false],
+  ])('in SMS mode with %s is disabled: %s', async (_case, code, disabled) => {
+    await fill('mobile', SEVERAL);
+    await fill('code', code);
+    expect(buttonDisabled('登录')).toBe(disabled);
+  });
+
+  it.each([
+    ['5 letters and digits', 'abc12', SEVERAL, true],
+    ['6 letters, digits or underscores', 'ab_c12', SEVERAL, false],
+    ['a hyphen', 'abc-123', SEVERAL, true],
+    ['a number that does not match', 'abc123', '12012345678', true],
+  ])('in password mode with %s is disabled: %s', async (_case, password, mobile, disabled) => {
+    await toPasswordMode();
+    await fill('password', password);
+    await fill('account', mobile);
+    expect(buttonDisabled('登录')).toBe(disabled);
+  });
+});
+
+describe('the SMS code', () => {
+  it('refuses a wrong number without sending anything', async () => {
+    await fill('mobile', '12345');
+    await tap('获取验证码');
+    expect(lastToast()).toBe('手机号不正确');
+    expect(await backend.requests('message/v1/enterprise/sms/send')).toHaveLength(0);
+  });
+
+  it('counts down from nextSeconds, one second a step, and a mode change stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await fill('mobile', SEVERAL);
+    await tap('获取验证码');
+    await waitFor(() => topPage().textContent!.includes('60 s'));
+    expect(lastToast()).toBe('发送成功');
+    const [request] = await backend.requests('message/v1/enterprise/sms/send');
+    expect(request.body).toEqual({ mobile: SEVERAL, type: 0 });
+    vi.advanceTimersByTime(59_000);
+    await settle(1);
+    expect(topPage().textContent).toContain('1 s');
+    vi.advanceTimersByTime(1000);
+    await settle(1);
+    expect(topPage().textContent).toContain('0 s');
+    vi.advanceTimersByTime(1000);
+    await settle(1);
+    expect(topPage().textContent).toContain('获取验证码');
+
+    await tap('获取验证码');
+    await waitFor(() => topPage().textContent!.includes(' s'));
+    await tap('账号密码登录');
+    await tap('手机快捷登录');
+    expect(topPage().textContent).toContain('获取验证码');
+  });
+
+  it('logs in with the code the backend sent', async () => {
+    await fill('mobile', SINGLE);
+    await tap('获取验证码');
+    await settle();
+    const { code } = await backend.sms(SINGLE);
+    await fill('code', code);
+    await tap('登录');
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+    const [login] = await backend.requests('business/v1/sms/login');
+    expect(login.body).toEqual({ mobile: SINGLE, code, clientId: getClientId() });
+  });
+});
+
+describe('logging in', () => {
+  it('with one company stores the session and that company, then shows the home tab', async () => {
+    await passwordLogin(SINGLE);
+    expect(routes()).toEqual(['pages/index/index']);
+    const companyInfo = JSON.parse(getStorage<string>('companyInfo') as string);
+    expect(getStorage('token')).toBe(companyInfo.token);
+    expect(getStorage('checkedCompany')).toEqual(companyInfo.enterpriseList[0]);
+    expect(getStorage('demoCompany')).toBe(false);
+    expect(useAppStore().currentPhone).toBe(SINGLE);
+  });
+
+  it('without a company clears an earlier current company', async () => {
+    setStorage('checkedCompany', { id: 'old', name: '旧企业' });
+    await passwordLogin(NONE);
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(getStorage('token')).not.toBe('');
+    expect(getStorage('checkedCompany')).toBe('');
+  });
+
+  it('with several companies offers them, first checked, and switches to the one chosen', async () => {
+    await passwordLogin(SEVERAL);
+    const rows = [...document.querySelectorAll('.chooser__row')];
+    expect(rows.length).toBe(3);
+    expect(document.querySelector('.chooser__title')?.textContent).toBe('请选择企业');
+    const loginToken = getStorage('token');
+    (rows[1].querySelector('.van-radio') as HTMLElement).click();
+    await settle(1);
+    await tap('确认', document);
+    await waitFor(() => routes()[0] === 'pages/index/index');
+    const [switchRequest] = await backend.requests('business/v1/company/switch');
+    const companies = JSON.parse(getStorage<string>('companyInfo') as string).enterpriseList;
+    expect(switchRequest.authorization).toBe(loginToken);
+    expect(switchRequest.body).toEqual({ companyId: companies[1].id });
+    expect(getStorage('checkedCompany')).toEqual(companies[1]);
+    expect(getStorage('changeRegister')).toBe(true);
+    expect(getStorage('token')).not.toBe(loginToken);
+  });
+
+  it('keeps the chooser and stores nothing when the switch is refused', async () => {
+    await passwordLogin(SEVERAL);
+    const before = { ...localStorage };
+    await backend.fault({ path: 'business/v1/company/switch', code: 500, message: '企业已停用', times: 1 });
+    await tap('确认', document);
+    await settle();
+    expect(lastToast()).toBe('企业已停用');
+    expect({ ...localStorage }).toEqual(before);
+    expect(document.querySelector('.chooser')).not.toBeNull();
+    expect(routes()).toEqual(['pages/user/login/login']);
+  });
+
+  it('closing the chooser by its mask leaves no company of an earlier session current', async () => {
+    setStorage('checkedCompany', { id: 'old', name: '旧企业' });
+    await passwordLogin(SEVERAL);
+    (document.querySelector('.van-overlay') as HTMLElement).click();
+    await settle();
+    expect(getStorage('token')).not.toBe('');
+    expect(getStorage('checkedCompany')).toBe('');
+    expect(routes()).toEqual(['pages/user/login/login']);
+    expect(buttonDisabled('登录')).toBe(false);
+  });
+
+  it('shows a refused login and keeps what was typed', async () => {
+    await passwordLogin(SINGLE, 'wrong_1');
+    expect(lastToast()).toBe('账号或密码错误');
+    expect(getStorage('token')).toBe('');
+    expect(topPage().querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('wrong_1');
+  });
+
+  it('sends the push client id even after the storage was cleared', async () => {
+    localStorage.clear();
+    await passwordLogin(SINGLE);
+    const [login] = await backend.requests('business/v1/password/login');
+    expect(String((login.body as { clientId: string }).clientId)).toMatch(/^web-/);
+  });
+});
