@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onNavigationBarButtonTap } from './lifecycle';
 import {
   getCurrentPages,
+  getSubWindow,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -118,5 +120,45 @@ describe('page stack', () => {
     systemBack();
     await settle();
     expect(routes()).toEqual(['pages/baobiao/index']);
+  });
+});
+
+describe('page configuration', () => {
+  const tapped: number[] = [];
+  registerPageComponent('pages/collectionPoints/index', async () => ({
+    default: (await import('vue')).defineComponent({
+      setup() {
+        onNavigationBarButtonTap((event) => tapped.push(event.index));
+        return () => null;
+      },
+    }),
+  }));
+  for (const sub of ['subIndexMap', 'subBottomCarInfo', 'subTopCarInfo', 'subCenterPopup']) {
+    registerPageComponent(`pages/map/subWindows/${sub}`, probe);
+  }
+  registerPageComponent('pages/map/index', probe);
+
+  it('reports the two title-bar buttons of the collection points by index', async () => {
+    await reLaunch({ url: '/pages/about/index' });
+    await navigateTo({ url: '/pages/collectionPoints/index' });
+    const buttons = document.querySelectorAll<HTMLButtonElement>(
+      '[data-route="pages/collectionPoints/index"] .page__bar-button',
+    );
+    expect([...buttons].map((button) => button.textContent?.trim())).toEqual(['\ue8c8', '添加']);
+    buttons[1].click();
+    buttons[0].click();
+    expect(tapped).toEqual([1, 0]);
+  });
+
+  it('lays the map tab sub-windows over it, loaded before their host', async () => {
+    await switchTab({ url: '/pages/map/index' });
+    const placed = (id: string) => document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`)!.style;
+    expect(placed('subBottomCarInfo')).toMatchObject({ height: '34%', bottom: '0px' });
+    expect(placed('subTopCarInfo').top).toBe('calc(var(--rpx) * 70)');
+    expect(placed('subCenterPopup').top).toBe('10%');
+    expect(probeLog.indexOf('subWindows/subIndexMap load {}')).toBeLessThan(
+      probeLog.indexOf('map/index load {}'),
+    );
+    expect(getSubWindow('subTopCarInfo')?.row.route).toBe('pages/map/subWindows/subTopCarInfo');
   });
 });
