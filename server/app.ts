@@ -1,0 +1,215 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { controlBody, normalisePath, TestControl, type FaultRule } from './control';
+import { expired, refuse, type Envelope } from './envelope';
+import { accountRoutes } from './routes/account';
+import { businessRoutes } from './routes/business';
+import { messageRoutes } from './routes/message';
+import { operationRoutes } from './routes/operation';
+import type { AccountRequest, ApiRoute } from './routes/route';
+import { traceRoutes } from './routes/trace';
+import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
+import { BackendState } from './state';
+import { fileIn, fileResponse } from './static-files';
+import { formatTime } from './time';
+
+export interface BackendOptions {
+  /** The built app (dist/); served with index.html for unknown paths while the directory exists. */
+  distDir?: string;
+  /** The clock the seeded world moves by; tests may fix it. */
+  now?: () => number;
+  /** Where the SMS codes and other notes go; silent unless given. */
+  log?: (line: string) => void;
+}
+
+export interface Backend {
+  app: Hono;
+  state: BackendState;
+  control: TestControl;
+}
+
+const API_PREFIX = '/api/tvn/';
+const PICTURE_PREFIX = '/static/wx/mini/';
+// Resolved from the file path: page tests run this under a DOM whose URL class is not Node's.
+const pictureDir = join(dirname(fileURLToPath(import.meta.url)), 'static/wx/mini/');
+
+const ROUTES: ApiRoute[] = [
+  ...operationRoutes,
+  ...messageRoutes,
+  ...businessRoutes,
+  ...accountRoutes,
+  ...vehicleRoutes,
+  ...traceRoutes,
+];
+
+function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
+  if (raw.trim() === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The address the caller used to reach us, also through a proxy such as the Vite dev server. */
+function originOf(c: Context): string {
+  const url = new URL(c.req.url);
+  const proto = c.req.header('x-forwarded-proto')?.split(',')[0].trim() || url.protocol.replace(':', '');
+  const host = c.req.header('x-forwarded-host')?.split(',')[0].trim() || c.req.header('host') || url.host;
+  return `${proto}://${host}`;
+}
+
+function faultAnswer(c: Context, fault: FaultRule): Response | undefined {
+  const status = fault.status ?? 200;
+  if (fault.code !== undefined || fault.message !== undefined || fault.data !== undefined) {
+    const envelope: Envelope = {
+      code: fault.code ?? 200,
+      message: fault.message ?? '',
+      data: fault.data ?? null,
+    };
+    return c.json(envelope, status as ContentfulStatusCode);
+  }
+  if (fault.text !== undefined)
+    return c.body(fault.text, status as ContentfulStatusCode, {
+      'Content-Type': 'text/plain; charset=utf-8',
+    });
+  return undefined;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createBackend(options: BackendOptions = {}): Backend {
+  const now = options.now ?? Date.now;
+  const state = new BackendState(now, options.log ?? (() => undefined));
+  const control = new TestControl();
+  const routes = new Map(ROUTES.map((route) => [`${route.method} ${route.path}`, route]));
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  app.post('/__control/reset', () => {
+    control.reset();
+    state.reset();
+    return Response.json({ ok: true });
+  });
+  app.post('/__control/fault', async (c) => {
+    const rule = (await controlBody(c.req.raw)) as Partial<FaultRule>;
+    if (typeof rule.path !== 'string' || normalisePath(rule.path) === '') {
+      return c.json({ error: 'path (the API path after /api/tvn/) is required' }, 400);
+    }
+    control.setFault(rule as FaultRule);
+    return c.json({ ok: true });
+  });
+  app.get('/__control/requests', (c) => c.json(control.requests(c.req.query('path'))));
+  app.get('/__control/sms', (c) => {
+    const sms = state.lastSmsTo(c.req.query('mobile') ?? '');
+    return sms ? c.json({ code: sms.code, type: sms.type }) : c.json({ code: null, type: null }, 404);
+  });
+  app.post('/__control/seed-fleet', async (c) => {
+    const count = Number((await controlBody(c.req.raw)).count);
+    if (!Number.isInteger(count) || count < 0 || count > 20000) {
+      return c.json({ error: 'count must be a whole number from 0 to 20000' }, 400);
+    }
+    state.world.replaceFleets(count);
+    // Drive every vehicle up to now here, so the first vehicle list a benchmark asks for is not the slow one.
+    for (const company of state.world.companies.values()) {
+      for (const vehicle of company.vehicles) vehicleInTrace(state.world, vehicle, now());
+    }
+    return c.json({ ok: true, count });
+  });
+  app.post('/__control/seed-track', async (c) => {
+    const body = await controlBody(c.req.raw);
+    const points = Number(body.points ?? 20000);
+    if (!Number.isInteger(points) || points < 2 || points > 500000) {
+      return c.json({ error: 'points must be a whole number from 2 to 500000' }, 400);
+    }
+    const trip = state.world.addLongTrip(
+      points,
+      typeof body.vehicleId === 'string' ? body.vehicleId : undefined,
+    );
+    if (!trip) return c.json({ error: 'no such vehicle' }, 404);
+    return c.json({
+      vehicleId: trip.vehicle.vehicleId,
+      travelId: trip.travelId,
+      vehicleNo: trip.vehicle.vehicleNo,
+      startTime: formatTime(trip.start),
+      endTime: formatTime(trip.end as number),
+      points,
+    });
+  });
+
+  app.all(`${API_PREFIX}*`, async (c) => {
+    const path = normalisePath(c.req.path.slice(API_PREFIX.length));
+    const method = c.req.method;
+    const raw = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
+    const parsed = parseBody(raw);
+    const authorization = c.req.header('authorization') ?? null;
+    control.record({
+      path,
+      method,
+      authorization,
+      body: parsed.ok ? parsed.value : raw,
+      query: c.req.query(),
+    });
+
+    const fault = control.takeFault(path);
+    if (fault?.hang) {
+      await control.hang(c.req.raw.signal);
+      return c.body(null, 503);
+    }
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    const faulted = fault && faultAnswer(c, fault);
+    if (faulted) return faulted;
+
+    const route = routes.get(`${method} ${path}`);
+    if (!route) {
+      const other = ROUTES.some((candidate) => candidate.path === path);
+      return c.text(other ? `请求方式不支持：${method}` : `接口不存在：${path}`, other ? 405 : 404);
+    }
+    if (!parsed.ok) return c.json(refuse('请求参数格式错误', 400));
+    const body =
+      parsed.value && typeof parsed.value === 'object' && !Array.isArray(parsed.value)
+        ? (parsed.value as Record<string, unknown>)
+        : {};
+    const request = { body, state, origin: originOf(c), now: now() };
+    if (route.access === 'open') {
+      return c.json(
+        route.handle({ ...request, session: { account: null, company: state.world.demoCompany } }),
+      );
+    }
+    const session = state.session(authorization ?? '');
+    if (!session) return c.json(expired());
+    if (route.access === 'session') return c.json(route.handle({ ...request, session }));
+    if (!session.account) return c.json(expired());
+    return c.json(route.handle({ ...request, session } as AccountRequest));
+  });
+
+  app.get(`${PICTURE_PREFIX}*`, async (c) => {
+    const file = fileIn(pictureDir, c.req.path.slice(PICTURE_PREFIX.length));
+    return file ? fileResponse(file, 'public, max-age=300') : c.text('Not Found', 404);
+  });
+
+  app.get('*', async (c) => {
+    const distDir = options.distDir;
+    if (!distDir || !existsSync(distDir) || c.req.path.startsWith('/__control/'))
+      return c.text('Not Found', 404);
+    const file = fileIn(distDir, c.req.path);
+    if (file) return fileResponse(file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+    const index = fileIn(distDir, 'index.html');
+    return index ? fileResponse(index, 'no-cache') : c.text('Not Found', 404);
+  });
+
+  return { app, state, control };
+}

@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from './start';
+import { SEED_PASSWORD } from './seed/world';
+
+/** `npm start`: the built app and the development backend on one port. */
+const port = Number(process.env.PORT ?? 8080);
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const running = await startBackend({
+  port,
+  hostname: process.env.HOST ?? '127.0.0.1',
+  distDir,
+  log: (line) => console.log(line),
+});
+
+console.log(`Telvorin管理端 development backend: ${running.url}`);
+console.log(
+  existsSync(distDir)
+    ? `Open ${running.url}/ in a browser (phone-sized window).`
+    : `No dist/ yet: run "npm run build" to serve the app here; the API is up at ${running.url}/api/tvn/.`,
+);
+console.log(`Seeded logins, password "${SEED_PASSWORD}":`);
+console.log('  13800138000  张建国, three companies (the company chooser opens)');
+console.log('  13900139000  李明, one company');
+console.log('  13700137000  王芳, no company (works in the 演示企业 demonstration company)');
+console.log('  13600136000  陈伟, one company, no password yet: log in by SMS code');
+console.log(
+  'SMS codes are not sent anywhere: they appear in this log as "[sms] <mobile> type <type> code <code>".',
+);
+
+const stop = () => {
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

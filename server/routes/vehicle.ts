@@ -1,0 +1,136 @@
+import type {
+  TodayDriving,
+  TravelOrder,
+  VehicleInTrace,
+  VehicleStatusSummary,
+} from '../../src/types/vehicle';
+import { ok, refuse } from '../envelope';
+import { city, CITY_NAME } from '../seed/city';
+import type { VehicleRecord } from '../seed/fleet';
+import type { Trip } from '../seed/history';
+import type { CompanyRecord, World } from '../seed/world';
+import { formatSpan, formatTime, HOUR, MINUTE, startOfDay } from '../time';
+import type { ApiRoute } from './route';
+
+/** A place's name when it is a depot or market, else its address. */
+export function placeText(node: number): string {
+  const map = city();
+  const place = map.placeAt(node);
+  if (place) return place.name;
+  const { lat, lng } = map.node(node);
+  return map.addressAt(lat, lng);
+}
+
+/** Planning figures of a task: about 30 km/h through town plus the stops, 3.2 元/km plus a fixed 60 元. */
+export function travelOrderOf(trip: Trip): TravelOrder {
+  const km = trip.distance / 1000;
+  return {
+    orderId: trip.travelId ?? '',
+    vehicleId: trip.vehicle.vehicleId,
+    vehicleNo: trip.vehicle.vehicleNo,
+    userMobile: trip.vehicle.driverMobile,
+    actualStartTime: formatTime(trip.start),
+    startDesc: placeText(trip.origin),
+    planEndDesc: placeText(trip.destination),
+    planArriveTime: formatTime(trip.start + (km / 30) * HOUR + trip.stopMinutes * MINUTE),
+    planDistance: `${km.toFixed(1)}km`,
+    planTotalFee: `${(km * 3.2 + 60).toFixed(1)}元`,
+    startCityName: CITY_NAME,
+    planEndCityName: CITY_NAME,
+  };
+}
+
+/** The vehicle's driving of the day outside a task. */
+function todayDriving(world: World, vehicle: VehicleRecord, now: number): TodayDriving | null {
+  const tracks = world.tracksOf(vehicle);
+  const live = tracks.liveTrip;
+  if (live && live.travelId === null && !vehicle.noFix) {
+    return {
+      startTime: formatTime(live.start),
+      startLocation: placeText(live.origin),
+      totalMileage: `${(tracks.liveDistance(now) / 1000).toFixed(1)}km`,
+      totalDriveTime: formatSpan(now - live.start),
+    };
+  }
+  const today = startOfDay(now);
+  const drives = tracks.finishedSince(today).filter((trip) => trip.travelId === null && trip.start >= today);
+  if (drives.length === 0) {
+    if (vehicle.idleDay === 'none') return null;
+    return { startTime: '', startLocation: '', totalMileage: vehicle.idleDay, totalDriveTime: '0分' };
+  }
+  const first = drives[drives.length - 1];
+  return {
+    startTime: formatTime(first.start),
+    startLocation: placeText(first.origin),
+    totalMileage: `${(drives.reduce((sum, trip) => sum + trip.distance, 0) / 1000).toFixed(1)}km`,
+    totalDriveTime: formatSpan(drives.reduce((sum, trip) => sum + ((trip.end as number) - trip.start), 0)),
+  };
+}
+
+export function vehicleInTrace(world: World, vehicle: VehicleRecord, now: number): VehicleInTrace {
+  const tracks = world.tracksOf(vehicle);
+  const fix = tracks.position(now);
+  const task = vehicle.status === 1 && tracks.liveTrip?.travelId ? tracks.liveTrip : null;
+  return {
+    status: vehicle.status,
+    vehicleInfo: {
+      vehicleId: vehicle.vehicleId,
+      vehicleNo: vehicle.vehicleNo,
+      driverName: vehicle.driverName,
+      driverMobile: vehicle.driverMobile,
+      fleetId: vehicle.fleet.id,
+      fleetName: vehicle.fleet.name,
+    },
+    position: fix && {
+      latGd: fix.lat,
+      lonGd: fix.lng,
+      drc: fix.drc,
+      spd: vehicle.status === 4 ? 0 : fix.spd,
+      adr: city().addressAt(fix.lat, fix.lng),
+      vehicleNo: vehicle.vehicleNo,
+      city: CITY_NAME,
+    },
+    travelOrder: task ? travelOrderOf(task) : vehicle.noTask,
+    noTravelOrderRe: todayDriving(world, vehicle, now),
+  };
+}
+
+export function statusSummary(company: CompanyRecord): VehicleStatusSummary {
+  const count = (status: number) => company.vehicles.filter((vehicle) => vehicle.status === status).length;
+  return {
+    allTotal: company.vehicles.length,
+    navigatingTotal: count(1),
+    noNavigatingParkingTotal: count(2),
+    noNavigatingDrivingTotal: count(3),
+    offlineTotal: count(4),
+  };
+}
+
+/** The status filter of the vehicle list: "" or null (or no field) for all, else 1 to 4 as number or text. */
+export function statusFilter(value: unknown): number | 'all' | undefined {
+  if (value === undefined || value === null || value === '') return 'all';
+  const status = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return [1, 2, 3, 4].includes(status) ? status : undefined;
+}
+
+export const vehicleRoutes: ApiRoute[] = [
+  {
+    method: 'POST',
+    path: 'enterprise/vehicle/v1/enterprise/vehicle/summary/status/v2',
+    access: 'session',
+    handle: ({ session }) => ok(statusSummary(session.company)),
+  },
+  {
+    method: 'POST',
+    path: 'enterprise/vehicle/v1/listVehiclesInTrace',
+    access: 'session',
+    handle: ({ body, session, state, now }) => {
+      const status = statusFilter(body.status);
+      if (status === undefined) return refuse('车辆状态不正确', 400);
+      const vehicles = session.company.vehicles.filter(
+        (vehicle) => status === 'all' || vehicle.status === status,
+      );
+      return ok(vehicles.map((vehicle) => vehicleInTrace(state.world, vehicle, now)));
+    },
+  },
+];

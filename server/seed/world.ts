@@ -1,0 +1,138 @@
+import { DAY } from '../time';
+import { generateFleets, generateVehicles, IdRegistry, type FleetRecord, type VehicleRecord } from './fleet';
+import { TrackCache, VehicleTracks, type Trip } from './history';
+
+export interface CompanyRecord {
+  id: string;
+  name: string;
+  /** The demonstration company of the experience mode. */
+  demo: boolean;
+  fleets: FleetRecord[];
+  vehicles: VehicleRecord[];
+}
+
+export interface AccountRecord {
+  id: string;
+  mobile: string;
+  name: string;
+  /** null: the account has no login password yet. */
+  password: string | null;
+  companyIds: string[];
+}
+
+export const DEMO_COMPANY_ID = '10000000';
+export const SEED_PASSWORD = 'abc123';
+
+const COMPANIES: [id: string, name: string, vehicles: number][] = [
+  [DEMO_COMPANY_ID, '演示企业', 34],
+  ['20190001', '杭州顺达物流有限公司', 28],
+  ['20190002', '杭州远航运输有限公司', 22],
+  ['20190003', '浙江恒通供应链管理有限公司', 36],
+  ['20190004', '杭州安畅货运有限公司', 25],
+];
+
+const ACCOUNTS: AccountRecord[] = [
+  {
+    id: '30001',
+    mobile: '13800138000',
+    name: '张建国',
+    password: SEED_PASSWORD,
+    companyIds: ['20190001', '20190002', '20190003'],
+  },
+  { id: '30002', mobile: '13900139000', name: '李明', password: SEED_PASSWORD, companyIds: ['20190004'] },
+  { id: '30003', mobile: '13700137000', name: '王芳', password: SEED_PASSWORD, companyIds: [] },
+  { id: '30004', mobile: '13600136000', name: '陈伟', password: null, companyIds: ['20190004'] },
+];
+
+/** How far back the finished trips of a vehicle go. */
+const HISTORY_DAYS = 7;
+
+/**
+ * Everything the backend knows, made from fixed seeds around one moment (the anchor: the start of the
+ * hour it was made in), so the same hour always gives the same world.
+ */
+export class World {
+  readonly companies = new Map<string, CompanyRecord>();
+  readonly accounts: AccountRecord[] = ACCOUNTS.map((account) => ({
+    ...account,
+    companyIds: [...account.companyIds],
+  }));
+  private readonly registry = new IdRegistry();
+  private readonly cache = new TrackCache();
+  private readonly tracks = new Map<string, VehicleTracks>();
+  private readonly trips = new Map<string, Trip>();
+
+  constructor(readonly anchor: number) {
+    for (const [id, name, count] of COMPANIES) {
+      const demo = id === DEMO_COMPANY_ID;
+      const fleets = generateFleets(id, demo);
+      this.companies.set(id, {
+        id,
+        name,
+        demo,
+        fleets,
+        vehicles: generateVehicles(id, fleets, count, anchor, this.registry),
+      });
+    }
+  }
+
+  get demoCompany(): CompanyRecord {
+    return this.companies.get(DEMO_COMPANY_ID) as CompanyRecord;
+  }
+
+  accountByMobile(mobile: string): AccountRecord | undefined {
+    return this.accounts.find((account) => account.mobile === mobile);
+  }
+
+  accountById(id: string): AccountRecord | undefined {
+    return this.accounts.find((account) => account.id === id);
+  }
+
+  companiesOf(account: AccountRecord): CompanyRecord[] {
+    return account.companyIds
+      .map((id) => this.companies.get(id))
+      .filter((c): c is CompanyRecord => c !== undefined);
+  }
+
+  tracksOf(vehicle: VehicleRecord): VehicleTracks {
+    let tracks = this.tracks.get(vehicle.vehicleId);
+    if (!tracks) {
+      tracks = new VehicleTracks(vehicle, this.anchor - HISTORY_DAYS * DAY, this.cache, (trip) => {
+        if (trip.travelId) this.trips.set(trip.travelId, trip);
+      });
+      this.tracks.set(vehicle.vehicleId, tracks);
+    }
+    return tracks;
+  }
+
+  /** A trip by its id, looking through the vehicle's whole history when it has not been made yet. */
+  tripById(travelId: string, vehicle: VehicleRecord): Trip | undefined {
+    const tracks = this.tracksOf(vehicle);
+    if (!this.trips.has(travelId)) tracks.allFinished();
+    const trip = this.trips.get(travelId);
+    return trip && trip.vehicle === vehicle ? trip : undefined;
+  }
+
+  /**
+   * Adds one very long finished trip to a vehicle (by default the first parked demonstration vehicle)
+   * before all its other trips; undefined when there is no such vehicle.
+   */
+  addLongTrip(points: number, vehicleId?: string): Trip | undefined {
+    const vehicles = vehicleId
+      ? [...this.companies.values()].flatMap((company) => company.vehicles)
+      : this.demoCompany.vehicles;
+    const vehicle = vehicles.find((candidate) =>
+      vehicleId ? candidate.vehicleId === vehicleId : candidate.status === 2 && !candidate.noFix,
+    );
+    return vehicle && !vehicle.noFix ? this.tracksOf(vehicle).addLongTrip(points) : undefined;
+  }
+
+  /** Gives every company, the demonstration one included, this many fresh vehicles. */
+  replaceFleets(count: number): void {
+    this.tracks.clear();
+    this.trips.clear();
+    for (const company of this.companies.values()) {
+      company.vehicles = generateVehicles(company.id, company.fleets, count, this.anchor, this.registry);
+    }
+  }
+}
