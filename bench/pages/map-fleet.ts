@@ -1,0 +1,99 @@
+import type { MapMarker, MapPoint } from '@/components/map-view/types';
+
+/** A small seeded generator, so every run and every variant gets the same fleet. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A car seen from above, nose up, as a PNG data address (drawn at twice its CSS size). */
+export function carIcon(body: string): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 32;
+  canvas.height = 52;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return '';
+  ctx.fillStyle = body;
+  ctx.beginPath();
+  ctx.roundRect(4, 2, 24, 48, 9);
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(0, 0, 0, 0.35)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(20, 30, 45, 0.75)';
+  ctx.beginPath();
+  ctx.roundRect(8, 12, 16, 9, 3);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.roundRect(8, 36, 16, 7, 3);
+  ctx.fill();
+  ctx.fillStyle = '#fff6b0';
+  ctx.fillRect(7, 3, 5, 3);
+  ctx.fillRect(20, 3, 5, 3);
+  return canvas.toDataURL('image/png');
+}
+
+export const bodies = ['#21a366', '#8c959f', '#1f7ae0', '#e0453a'];
+
+const provinces = '浙沪苏皖赣闽京津冀鲁豫鄂湘粤';
+const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+export function plate(next: () => number): string {
+  const province = provinces[Math.floor(next() * provinces.length)];
+  const letter = letters[Math.floor(next() * letters.length)];
+  let tail = '';
+  for (let i = 0; i < 5; i++) tail += String(Math.floor(next() * 10));
+  return `${province}${letter}${tail}`;
+}
+
+/** Vehicles around Hangzhou, as the vehicle-map tab builds its markers. */
+export function fleet(count: number, icons: string[], seed = 7): MapMarker[] {
+  const next = random(seed);
+  const markers: MapMarker[] = [];
+  for (let i = 0; i < count; i++) {
+    markers.push({
+      id: 1000000 + i,
+      latitude: 30.15 + next() * 0.25,
+      longitude: 120.0 + next() * 0.35,
+      iconPath: icons[Math.floor(next() * icons.length)],
+      width: 16,
+      height: 26,
+      rotate: Math.floor(next() * 360),
+      anchor: { x: 0.5, y: 0.5 },
+      callout: {
+        content: ` ${plate(next)} `,
+        color: '#fff',
+        fontSize: 12,
+        bgColor: '#0081ff',
+        padding: 2,
+        borderRadius: 6,
+        textAlign: 'center',
+        display: 'ALWAYS',
+        bold: true,
+      },
+    });
+  }
+  return markers;
+}
+
+/** A wandering drive of `count` fixes starting in Hangzhou, with a little GPS jitter. */
+export function track(count: number, seed = 11): MapPoint[] {
+  const next = random(seed);
+  const points: MapPoint[] = [];
+  let latitude = 30.25;
+  let longitude = 120.1;
+  let heading = 0.6;
+  for (let i = 0; i < count; i++) {
+    heading += (next() - 0.5) * 0.08;
+    latitude += Math.cos(heading) * 0.000012 + (next() - 0.5) * 0.000004;
+    longitude += Math.sin(heading) * 0.000014 + (next() - 0.5) * 0.000004;
+    points.push({ latitude, longitude });
+  }
+  return points;
+}

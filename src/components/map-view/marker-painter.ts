@@ -1,0 +1,281 @@
+import { CoverageMask } from './coverage-mask';
+import { iconImage } from './icon-cache';
+import { calloutFont, type CalloutLayout, type Rect } from './marker-geometry';
+import type { MarkerModel } from './marker-model';
+import { angleStep, boxSprite, iconSprite, opaqueRuns, roundedRect, type Sprite } from './sprites';
+import type { MapCallout } from './types';
+
+/** Where a drawing puts the world: a marker at world px (x, y) at zoom-0 lands on device px
+ * round((x * scale - ox) * ratio), round((y * scale - oy) * ratio) of a canvas `width` × `height`. */
+export interface PaintFrame {
+  scale: number;
+  ox: number;
+  oy: number;
+  ratio: number;
+  width: number;
+  height: number;
+  /** Model index of the marker whose tap-shown callout is open, or -1. */
+  opened: number;
+}
+
+/**
+ * From this many markers near the view on, icons hide what lies under them too. Reading an icon's pixels
+ * costs a little for every new heading, which only pays where markers pile up.
+ */
+const ICONS_HIDE_FROM = 1000;
+
+/** What a marker shows while its picture loads, or when it has none: a grey body with a heading notch. */
+function drawStandIn(ctx: CanvasRenderingContext2D, box: Rect) {
+  const w = box.x1 - box.x0;
+  const h = box.y1 - box.y0;
+  ctx.fillStyle = '#7b8794';
+  roundedRect(ctx, box.x0 + w * 0.15, box.y0 + h * 0.05, w * 0.7, h * 0.9, Math.min(w, h) * 0.3);
+  ctx.fill();
+  const cx = (box.x0 + box.x1) / 2;
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.moveTo(cx, box.y0 + h * 0.18);
+  ctx.lineTo(cx + w * 0.22, box.y0 + h * 0.42);
+  ctx.lineTo(cx - w * 0.22, box.y0 + h * 0.42);
+  ctx.closePath();
+  ctx.fill();
+}
+
+const deviceFonts = new Map<string, string>();
+
+/** The callout's font at device size, for drawing text without a transform. */
+function deviceFont(layout: CalloutLayout, ratio: number): string {
+  const key = `${layout.font}\u0000${ratio}`;
+  let font = deviceFonts.get(key);
+  if (font === undefined) {
+    font = calloutFont({ fontSize: layout.fontSize * ratio, bold: layout.bold });
+    deviceFonts.set(key, font);
+  }
+  return font;
+}
+
+/** A callout whose box's top left is at device px (left, top): the box from a sprite, then its lines. */
+function drawCallout(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  top: number,
+  ratio: number,
+  layout: CalloutLayout,
+  callout: MapCallout,
+) {
+  const background = boxSprite(layout.width, layout.height, layout.radius, callout.bgColor, ratio);
+  if (background) ctx.drawImage(background.canvas, left - background.x, top - background.y);
+  else {
+    ctx.setTransform(ratio, 0, 0, ratio, left, top);
+    ctx.fillStyle = callout.bgColor;
+    roundedRect(ctx, 0, 0, layout.width, layout.height, layout.radius);
+    ctx.fill();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  const align = callout.textAlign ?? 'left';
+  ctx.fillStyle = callout.color;
+  ctx.textAlign = align;
+  const x =
+    align === 'left' ? layout.padding : align === 'right' ? layout.width - layout.padding : layout.width / 2;
+  for (let line = 0; line < layout.lines.length; line++) {
+    ctx.fillText(
+      layout.lines[line],
+      left + x * ratio,
+      top + (layout.padding + layout.lineHeight * (line + 0.5)) * ratio,
+    );
+  }
+}
+
+/**
+ * Draws markers and their callouts onto a canvas in device px, bottom to top. Everything lands on whole
+ * device pixels without a transform, so icons (pre-turned sprites) and callout boxes are plain copies,
+ * several times cheaper than drawing turned pictures.
+ */
+export class MarkerPainter {
+  private readonly mask = new CoverageMask(0, 0);
+  private font = '';
+  private complete = true;
+
+  /** `onPicture` is called when a picture that a drawing had to stand in for has loaded. */
+  constructor(private readonly onPicture: () => void) {}
+
+  /**
+   * Clears the canvas and draws the candidates (model indices, ascending) that show. Going top down first,
+   * a marker is left out when the callouts and opaque icon pixels above it cover all it would paint; where
+   * thousands of vehicles pile up, that leaves a small share to draw. False while some picture still loads.
+   */
+  paint(
+    ctx: CanvasRenderingContext2D,
+    model: MarkerModel,
+    candidates: ArrayLike<number>,
+    frame: PaintFrame,
+  ): boolean {
+    this.begin(ctx);
+    ctx.clearRect(0, 0, frame.width, frame.height);
+    const mask = this.mask;
+    mask.reset(frame.width, frame.height);
+    const shown: number[] = [];
+    const sprites: (Sprite | null)[] = [];
+    const iconsHide = candidates.length >= ICONS_HIDE_FROM;
+    for (let k = candidates.length - 1; k >= 0; k--) {
+      const i = candidates[k];
+      const [x, y] = this.place(model, i, frame);
+      const area = this.paintedArea(model, i, x, y, frame);
+      if (!this.overlaps(area, frame) || mask.covers(area.x0, area.y0, area.x1, area.y1)) continue;
+      const sprite = this.sprite(model, i, frame.ratio);
+      shown.push(i);
+      sprites.push(sprite);
+      this.coverWith(model, i, x, y, iconsHide ? sprite : null, frame);
+    }
+    for (let k = shown.length - 1; k >= 0; k--) {
+      const i = shown[k];
+      const [x, y] = this.place(model, i, frame);
+      this.drawMarker(ctx, model, i, x, y, sprites[k], frame);
+    }
+    return this.complete;
+  }
+
+  /**
+   * Redraws only `areas` (device px) of a canvas whose other pixels are already right, such as the strips
+   * that a pan uncovers after the old drawing was shifted. The candidates must include every marker
+   * painting into the areas.
+   */
+  paintAreas(
+    ctx: CanvasRenderingContext2D,
+    model: MarkerModel,
+    candidates: ArrayLike<number>,
+    frame: PaintFrame,
+    areas: readonly Rect[],
+  ): boolean {
+    this.begin(ctx);
+    ctx.save();
+    ctx.beginPath();
+    for (const a of areas) {
+      ctx.clearRect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
+      ctx.rect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
+    }
+    ctx.clip();
+    for (let k = 0; k < candidates.length; k++) {
+      const i = candidates[k];
+      const [x, y] = this.place(model, i, frame);
+      const area = this.paintedArea(model, i, x, y, frame);
+      if (!areas.some((a) => area.x1 > a.x0 && area.x0 < a.x1 && area.y1 > a.y0 && area.y0 < a.y1)) continue;
+      this.drawMarker(ctx, model, i, x, y, this.sprite(model, i, frame.ratio), frame);
+    }
+    ctx.restore();
+    return this.complete;
+  }
+
+  private begin(ctx: CanvasRenderingContext2D) {
+    this.complete = true;
+    this.font = '';
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.textBaseline = 'middle';
+  }
+
+  private place(model: MarkerModel, i: number, frame: PaintFrame): [number, number] {
+    return [
+      Math.round((model.x[i] * frame.scale - frame.ox) * frame.ratio),
+      Math.round((model.y[i] * frame.scale - frame.oy) * frame.ratio),
+    ];
+  }
+
+  private paintedArea(model: MarkerModel, i: number, x: number, y: number, frame: PaintFrame): Rect {
+    const p = i === frame.opened ? model.paintOpen[i] : model.paint[i];
+    const r = frame.ratio;
+    return { x0: x + p.x0 * r, y0: y + p.y0 * r, x1: x + p.x1 * r, y1: y + p.y1 * r };
+  }
+
+  private overlaps(area: Rect, frame: PaintFrame): boolean {
+    return area.x1 > 0 && area.y1 > 0 && area.x0 < frame.width && area.y0 < frame.height;
+  }
+
+  private sprite(model: MarkerModel, i: number, ratio: number): Sprite | null {
+    const path = model.markers[i].iconPath;
+    const picture = path ? iconImage(path, this.onPicture) : null;
+    return picture?.image
+      ? iconSprite(picture.image, model.iconKeys[i], model.icons[i], angleStep(model.angle[i]), ratio)
+      : null;
+  }
+
+  /** Marks what marker i paints fully opaquely: its callout box less the corners, and the opaque runs of
+   * its icon's sprite when one is given. */
+  private coverWith(
+    model: MarkerModel,
+    i: number,
+    x: number,
+    y: number,
+    sprite: Sprite | null,
+    frame: PaintFrame,
+  ) {
+    const mask = this.mask;
+    const ratio = frame.ratio;
+    const box = model.calloutBoxes[i];
+    const layout = model.callouts[i];
+    if (box && layout && model.calloutOpaque[i] && model.calloutShown(i, frame.opened)) {
+      const left = x + Math.round(box.x0 * ratio);
+      const top = y + Math.round(box.y0 * ratio);
+      const right = left + layout.width * ratio;
+      const bottom = top + layout.height * ratio;
+      const r = layout.radius * ratio;
+      mask.cover(left + r, top, right - r, bottom);
+      mask.cover(left, top + r, right, bottom - r);
+    }
+    const runs = sprite ? opaqueRuns(sprite) : null;
+    if (sprite && runs) {
+      const left = x - sprite.x;
+      const top = y - sprite.y;
+      for (let row = 0; row < runs.length; row += 2) {
+        if (runs[row + 1] > runs[row]) mask.coverRow(top + row / 2, left + runs[row], left + runs[row + 1]);
+      }
+    }
+  }
+
+  private drawMarker(
+    ctx: CanvasRenderingContext2D,
+    model: MarkerModel,
+    i: number,
+    x: number,
+    y: number,
+    sprite: Sprite | null,
+    frame: PaintFrame,
+  ) {
+    const marker = model.markers[i];
+    const ratio = frame.ratio;
+    if (sprite) ctx.drawImage(sprite.canvas, x - sprite.x, y - sprite.y);
+    else {
+      const angle = model.angle[i];
+      const icon = model.icons[i];
+      const picture = marker.iconPath ? iconImage(marker.iconPath, this.onPicture) : null;
+      const cos = Math.cos(angle) * ratio;
+      const sin = Math.sin(angle) * ratio;
+      ctx.setTransform(cos, sin, -sin, cos, x, y);
+      if (picture?.image)
+        ctx.drawImage(picture.image, icon.x0, icon.y0, icon.x1 - icon.x0, icon.y1 - icon.y0);
+      else {
+        if (picture?.state === 'loading') this.complete = false;
+        drawStandIn(ctx, icon);
+      }
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    const box = model.calloutBoxes[i];
+    const layout = model.callouts[i];
+    if (box && layout && marker.callout && model.calloutShown(i, frame.opened)) {
+      const font = deviceFont(layout, ratio);
+      if (font !== this.font) {
+        this.font = font;
+        ctx.font = font;
+      }
+      drawCallout(
+        ctx,
+        x + Math.round(box.x0 * ratio),
+        y + Math.round(box.y0 * ratio),
+        ratio,
+        layout,
+        marker.callout,
+      );
+    }
+  }
+}

@@ -1,0 +1,168 @@
+import * as L from 'leaflet';
+import { ARROW_SPACING, firstArrowAt, placeArrows, type Arrow } from './arrows';
+import { clipTrack, cumulativeLengths } from './track-clip';
+
+/** The Leaflet 1.9 polyline members this line takes over: its projection, clipping and drawing steps. */
+interface PolylineInternals {
+  _parts: L.Point[][];
+  _pxBounds?: L.Bounds;
+  _renderer?: { _ctx?: CanvasRenderingContext2D; _drawing?: boolean; _bounds?: L.Bounds };
+}
+
+const polylineMethods = L.Polyline.prototype as unknown as {
+  _updatePath(this: L.Polyline): void;
+  _clipPoints(this: L.Polyline): void;
+  _projectLatlngs(this: L.Polyline, latlngs: unknown, result: L.Point[][], projectedBounds: L.Bounds): void;
+};
+
+export interface TrackLineOptions extends L.PolylineOptions {
+  /** Direction arrows along the line (canvas renderers only). */
+  arrows?: boolean;
+}
+
+/**
+ * A polyline for long tracks (hundreds of thousands of points), with optional direction arrows on Leaflet's
+ * canvas renderer. Leaflet projects every point into an object at each zoom and clips them all at each
+ * move; this line keeps its points in number arrays instead (projected once at zoom 0, scaled per zoom) and
+ * makes objects only of the points in view. Leaflet then thins those out (Douglas-Peucker within
+ * `smoothFactor` px), and the arrows are placed along that short, visible path.
+ */
+export class TrackLine extends L.Polyline {
+  /** The points in world px at zoom 0, for the point list they were made from. */
+  private worldFor: L.LatLng[] | null = null;
+  private worldLength = 0;
+  private worldX: Float64Array = new Float64Array(0);
+  private worldY: Float64Array = new Float64Array(0);
+  /** The points in layer px at the current zoom, and the length along the line up to each. */
+  private layerX: Float64Array = new Float64Array(0);
+  private layerY: Float64Array = new Float64Array(0);
+  private lengths: Float64Array = new Float64Array(0);
+  /** Whether the last projection took the number-array path (a flat list of points). */
+  private flat = false;
+  /** How far along the line each of the parts in view begins, px. */
+  private partOffsets: number[] = [];
+
+  constructor(latlngs: L.LatLngExpression[], options: TrackLineOptions = {}) {
+    super(latlngs, options);
+  }
+
+  /** Leaflet's step that projects the points for the current zoom. */
+  _projectLatlngs(latlngs: L.LatLng[] | L.LatLng[][], result: L.Point[][], projectedBounds: L.Bounds): void {
+    const map = this._map;
+    this.flat = Boolean(map) && latlngs.length > 0 && latlngs[0] instanceof L.LatLng;
+    if (!this.flat) {
+      polylineMethods._projectLatlngs.call(this, latlngs, result, projectedBounds);
+      return;
+    }
+    const points = latlngs as L.LatLng[];
+    const n = points.length;
+    if (this.worldFor !== points || this.worldLength !== n) {
+      const crs = map.options.crs ?? L.CRS.EPSG3857;
+      this.worldX = new Float64Array(n);
+      this.worldY = new Float64Array(n);
+      for (let i = 0; i < n; i++) {
+        const p = crs.latLngToPoint(points[i], 0);
+        this.worldX[i] = p.x;
+        this.worldY[i] = p.y;
+      }
+      this.worldFor = points;
+      this.worldLength = n;
+    }
+    const scale = map.getZoomScale(map.getZoom(), 0);
+    const origin = map.getPixelOrigin();
+    if (this.layerX.length !== n) {
+      this.layerX = new Float64Array(n);
+      this.layerY = new Float64Array(n);
+    }
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < n; i++) {
+      // As Leaflet does: the projected point rounded, less the pixel origin.
+      const x = Math.round(this.worldX[i] * scale) - origin.x;
+      const y = Math.round(this.worldY[i] * scale) - origin.y;
+      this.layerX[i] = x;
+      this.layerY[i] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    this.lengths = cumulativeLengths(this.layerX, this.layerY);
+    // No ring of point objects: the clipping below reads the arrays.
+    result.push([]);
+    projectedBounds.extend(new L.Point(minX, minY));
+    projectedBounds.extend(new L.Point(maxX, maxY));
+  }
+
+  /** Leaflet's step that cuts the line to the renderer's area (the view and its margin). */
+  _clipPoints(): void {
+    const self = this as unknown as PolylineInternals;
+    if (!this.flat) {
+      polylineMethods._clipPoints.call(this);
+      this.partOffsets = self._parts.map(() => 0);
+      return;
+    }
+    const bounds = self._renderer?._bounds;
+    self._parts = [];
+    this.partOffsets = [];
+    if (!bounds?.min || !bounds.max || !self._pxBounds || !self._pxBounds.intersects(bounds)) return;
+    const box = { minX: bounds.min.x, minY: bounds.min.y, maxX: bounds.max.x, maxY: bounds.max.y };
+    const parts = clipTrack(
+      this.layerX,
+      this.layerY,
+      this.lengths,
+      box,
+      (x, y) => new L.Point(x, y),
+      this.options.smoothFactor ?? 1,
+    );
+    self._parts = parts.map((part) => part.points);
+    this.partOffsets = parts.map((part) => part.offset);
+  }
+
+  /** Called by the renderer to draw the line. */
+  _updatePath(): void {
+    polylineMethods._updatePath.call(this);
+    const self = this as unknown as PolylineInternals;
+    const renderer = self._renderer;
+    const ctx = renderer?._ctx;
+    if (!(this.options as TrackLineOptions).arrows || !ctx || !renderer?._drawing || !self._parts.length)
+      return;
+    const arrows: Arrow[] = [];
+    self._parts.forEach((part, k) =>
+      placeArrows(part, ARROW_SPACING, firstArrowAt(this.partOffsets[k] ?? 0, ARROW_SPACING), arrows),
+    );
+    drawChevrons(ctx, arrows, this.options.weight ?? 3);
+  }
+}
+
+/** Small white chevrons pointing along the line, sized to fit inside its width. */
+function drawChevrons(ctx: CanvasRenderingContext2D, arrows: readonly Arrow[], weight: number) {
+  if (!arrows.length) return;
+  const stroke = Math.max(1.4, weight * 0.3);
+  // Arms at about 35° to the line, reaching to just inside its edges.
+  const spread = Math.max(2, weight * 0.5 - stroke / 2);
+  const length = spread * 1.5;
+  ctx.save();
+  ctx.setLineDash([]);
+  ctx.globalAlpha = 1;
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.95)';
+  ctx.lineWidth = stroke;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  for (const { x, y, angle } of arrows) {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const tipX = x + (cos * length) / 2;
+    const tipY = y + (sin * length) / 2;
+    const backX = x - (cos * length) / 2;
+    const backY = y - (sin * length) / 2;
+    ctx.moveTo(backX - sin * spread, backY + cos * spread);
+    ctx.lineTo(tipX, tipY);
+    ctx.lineTo(backX + sin * spread, backY - cos * spread);
+  }
+  ctx.stroke();
+  ctx.restore();
+}
