@@ -1,4 +1,4 @@
-import { config } from '@vue/test-utils';
+import { afterAll } from 'vitest';
 
-// Page tests mount through the navigator; nothing here is global state.
-config.global.stubs = {};
+// Vant measures some bars up to 300 ms after they mount; let those timers run before the DOM goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
