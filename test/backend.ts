@@ -1,25 +1,10 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { configureSettings } from '@/settings';
 import { startBackend } from '../server/start';
+import type { FaultRule, LoggedRequest } from '../server/control';
+import { mountApp, unmountApp } from './harness';
 
-export interface FaultRule {
-  path: string;
-  code?: number;
-  message?: string;
-  data?: unknown;
-  status?: number;
-  text?: string;
-  delayMs?: number;
-  hang?: boolean;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  path: string;
-  method: string;
-  authorization: string | null;
-  body: unknown;
-  query: Record<string, string>;
-}
+export type { FaultRule, LoggedRequest };
 
 export interface TestBackend {
   url: string;
@@ -52,5 +37,37 @@ export async function startTestBackend(): Promise<TestBackend> {
     sms: (mobile) => control(`sms?mobile=${encodeURIComponent(mobile)}`),
     reset: async () => void (await post('reset', {})),
     close: () => server.close(),
+  };
+}
+
+/**
+ * One backend for a test file, back at its seed before each test; unless told otherwise, each test
+ * also gets a freshly mounted app.
+ */
+export function useTestBackend(options: { mountApp?: boolean } = {}): TestBackend {
+  const mount = options.mountApp ?? true;
+  let started: TestBackend | null = null;
+  const current = (): TestBackend => {
+    if (!started) throw new Error('the test backend starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestBackend();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await current().reset();
+    if (mount) await mountApp();
+  });
+  if (mount) afterEach(unmountApp);
+  return {
+    get url() {
+      return current().url;
+    },
+    fault: (rule) => current().fault(rule),
+    requests: (path) => current().requests(path),
+    sms: (mobile) => current().sms(mobile),
+    reset: () => current().reset(),
+    close: () => current().close(),
   };
 }

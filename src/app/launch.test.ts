@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/settings';
 import { getStorage, setStorage } from '@/platform/storage';
 import { simulateDeviceInfoFailure } from '@/platform/device';
 import { updateChecks } from '@/platform/update';
 import { notificationList, resetPush, setPushPlatform, simulateArrival, getClientId } from '@/platform/push';
 import { channelCode, getEquipmentInfo, onAppShow, onLaunch, UPDATE_CHECK_DELAY_MS } from './launch';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { useTestBackend } from '../../test/backend';
 import { waitFor } from '../../test/harness';
 
 const DEVICE_PATH = 'operation/v1/client/device/save';
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend({ mountApp: false });
 beforeEach(async () => {
-  await backend.reset();
   localStorage.clear();
   resetPush();
   simulateDeviceInfoFailure(null);

@@ -1,30 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings } from '@/settings';
 import { getStorage, setStorage } from '@/platform/storage';
-import { reLaunch } from '@/platform/navigator';
-import { registerPageComponent } from '@/platform/navigator';
+import { registerPageComponent, reLaunch } from '@/platform/navigator';
 import { authClient, openClient } from './clients';
-import { lastToast, mountApp, routes, settle, toasts, unmountApp } from '../../test/harness';
-import { startTestBackend, type FaultRule, type TestBackend } from '../../test/backend';
+import { lastToast, routes, settle, toasts } from '../../test/harness';
+import { useTestBackend, type FaultRule } from '../../test/backend';
 
 const PATH = 'business/v1/sharing';
-let backend: TestBackend;
+const backend = useTestBackend();
 
 registerPageComponent('pages/about/index', () => import('../../test/pages/ProbePage.vue'));
 registerPageComponent('pages/user/login/login', () => import('../../test/pages/ProbePage.vue'));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // Short enough for a test; the clients read it once, when first used.
-  configureSettings({ requestTimeout: 300 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
-  await reLaunch({ url: '/pages/about/index' });
-});
-afterEach(unmountApp);
+// Short enough for a test; the clients read it once, when first used.
+beforeAll(() => configureSettings({ requestTimeout: 300 }));
+beforeEach(() => reLaunch({ url: '/pages/about/index' }));
 
 type Expectation =
   | { receives: 'envelope'; code: number; data: unknown }

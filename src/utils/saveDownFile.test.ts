@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openedDocuments, savedFilePaths } from '@/platform/files';
 import { promptLog } from '@/platform/prompt';
-import { mountApp, unmountApp, waitFor } from '../../test/harness';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { waitFor } from '../../test/harness';
+import { useTestBackend } from '../../test/backend';
 import { saveDownFile } from './index';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
-});
-afterEach(unmountApp);
+const backend = useTestBackend();
 
 const modals = () => promptLog.filter((record) => record.kind === 'modal');
 

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { registerPageComponent, reLaunch } from '@/platform/navigator';
 import { globalData } from '@/platform/globalData';
 import { getStorage, setStorage } from '@/platform/storage';
 import { directPost } from '@/request/direct';
-import { lastToast, mountApp, routes, settle, tap, unmountApp, waitFor } from '../../../test/harness';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { lastToast, routes, settle, tap, waitFor } from '../../../test/harness';
+import { useTestBackend } from '../../../test/backend';
 import ExperienceModeModel from './experience-mode-model.vue';
 
 /** A host page that shows the dialog while its own flag says so, as the tabs do. */
@@ -20,17 +20,10 @@ registerPageComponent('pages/setting/index', async () => ({
   }),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend();
 beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
   hostShown.value = true;
 });
-afterEach(unmountApp);
 
 async function loginAs(mobile: string): Promise<void> {
   const outcome = await directPost('business/v1/password/login', {

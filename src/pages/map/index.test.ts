@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { SystemInfo } from '@/platform/device';
 import { getCurrentPages, navigateBack, registerPageComponent, switchTab } from '@/platform/navigator';
@@ -10,8 +10,8 @@ import { sharedCards } from '@/platform/share';
 import { promptLog } from '@/platform/prompt';
 import type { Company, SessionInfo } from '@/types/session';
 import type { VehicleInTrace, VehicleStatusSummary } from '@/types/vehicle';
-import { mountApp, routes, settle, toasts, unmountApp, waitFor } from '../../../test/harness';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { routes, settle, toasts, waitFor } from '../../../test/harness';
+import { useTestBackend } from '../../../test/backend';
 
 // The device is read through this stand-in, so each case can be a phone of its own.
 const device = vi.hoisted(() => ({ info: null as SystemInfo | null }));
@@ -35,18 +35,12 @@ const LIST = 'enterprise/vehicle/v1/listVehiclesInTrace';
 const SUMMARY = 'enterprise/vehicle/v1/enterprise/vehicle/summary/status/v2';
 const COMPANIES = 'account/v1/miniapp/query/companies';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend();
 
 type Outgoing = 'map-markers' | 'vehicle-list' | 'vehicle-info' | 'sub-tabs' | 'show-register' | 'showPopup';
 let heard: { name: Outgoing; payload: unknown }[] = [];
 
 beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
   device.info = null;
   heard = [];
   for (const name of [
@@ -61,9 +55,8 @@ beforeEach(async () => {
   }
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await unmountApp();
 });
 
 const count = (name: Outgoing) => heard.filter((entry) => entry.name === name).length;

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the stand-ins for the map and the chart */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import {
   navigateBack,
@@ -14,8 +14,8 @@ import { eventBus, type AppEvents } from '@/platform/eventBus';
 import { isLoadingShown } from '@/platform/prompt';
 import { getStorage, setStorage } from '@/platform/storage';
 import type { AnomalyEvent, SegmentTrace } from '@/types/trace';
-import { lastToast, mountApp, settle, toasts, topPage, unmountApp, waitFor } from '../../../test/harness';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { lastToast, settle, toasts, topPage, waitFor } from '../../../test/harness';
+import { useTestBackend } from '../../../test/backend';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/map-view/types';
 import type { ChartOption } from '@/components/chart-view/echarts';
 
@@ -86,11 +86,7 @@ const TRACE_PATH = 'enterprise/vehicle/v1/route/segmentTraceV2';
 const BELOW = 'pages/about/index';
 registerPageComponent(BELOW, () => import('../../../test/pages/ProbePage.vue'));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend();
 
 const sent: { name: keyof AppEvents; payload: unknown }[] = [];
 const record =
@@ -104,8 +100,6 @@ const outside = {
 };
 
 beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
   drawn.map = null;
   drawn.chart = null;
   drawn.fits.length = 0;
@@ -116,9 +110,8 @@ beforeEach(async () => {
   eventBus.on('stepper-change', outside.stepper);
   await reLaunch({ url: `/${BELOW}` });
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await unmountApp();
 });
 
 function anomaly(fields: Partial<AnomalyEvent> = {}): AnomalyEvent {

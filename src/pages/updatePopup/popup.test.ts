@@ -1,28 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHidden, appShown, registerPageComponent, reLaunch } from '@/platform/navigator';
 import { probeLog } from '../../../test/pages/probeLog';
-import { mountApp, routes, settle, topPage, unmountApp, waitFor } from '../../../test/harness';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { routes, settle, topPage, waitFor } from '../../../test/harness';
+import { useTestBackend } from '../../../test/backend';
 
 // The home tab stands still here and records its shows.
 registerPageComponent('pages/index/index', () => import('../../../test/pages/ProbePage.vue'));
 const homeShows = () => probeLog.filter((line) => line === 'index/index show').length;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend();
 beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
   const splash = document.createElement('div');
   splash.id = 'splash';
   document.body.appendChild(splash);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await unmountApp();
 });
 
 const splashUp = () => document.getElementById('splash') !== null;

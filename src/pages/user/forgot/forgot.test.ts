@@ -1,31 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigateTo, reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
-import {
-  buttonDisabled,
-  fill,
-  lastToast,
-  mountApp,
-  routes,
-  settle,
-  tap,
-  unmountApp,
-} from '../../../../test/harness';
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { buttonDisabled, fill, lastToast, routes, settle, tap } from '../../../../test/harness';
+import { useTestBackend } from '../../../../test/backend';
 
 const MOBILE = '13900139000';
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend();
 beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: '/pages/user/forgot/forgot' });
 });
-afterEach(unmountApp);
 
 async function fillForm(form: { phone?: string; code?: string; passwordOne?: string; passwordTwo?: string }) {
   for (const [name, value] of Object.entries(form)) await fill(name, value);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
@@ -7,34 +7,25 @@ import {
   buttonDisabled,
   fill,
   lastToast,
-  mountApp,
   routes,
   settle,
   tap,
   topPage,
-  unmountApp,
   waitFor,
 } from '../../../../test/harness';
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { useTestBackend } from '../../../../test/backend';
 
 const SEVERAL = '13800138000';
 const SINGLE = '13900139000';
 const NONE = '13700137000';
 const PASSWORD = 'abc123';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = useTestBackend();
 beforeEach(async () => {
-  await backend.reset();
-  await mountApp();
   await reLaunch({ url: '/pages/user/login/login' });
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await unmountApp();
 });
 
 async function toPasswordMode(): Promise<void> {
