@@ -27,6 +27,7 @@ console.log('  13600136000  陈伟, one company, no password yet: log in by SMS 
 console.log(
   'SMS codes are not sent anywhere: they appear in this log as "[sms] <mobile> type <type> code <code>".',
 );
+console.log("The login page opens from the browser's console: tvnPlatform.open('/pages/user/login/login')");
 
 const stop = () => {
   running.close().then(
