@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AnomalyEvent, SegmentTrace } from '../src/types/trace';
 import type { VehicleInTrace } from '../src/types/vehicle';
 import { startTestServer, type TestServer } from './test-client';
+import type { Incident, Sample } from './seed/drive';
 
 const TRACE = 'enterprise/vehicle/v1/route/segmentTraceV2';
 const clock = new Date(2025, 5, 11, 15, 20, 0).getTime();
@@ -167,5 +168,20 @@ describe('segmentTraceV2', () => {
       drc: vehicle.position?.drc,
     });
     expect(ofType(data.analysis, 10)).toEqual([]);
+  });
+});
+
+describe('joining the parts of a very long trip', () => {
+  it('keeps every fix in order and moves the incidents along', async () => {
+    const { joinParts } = await import('./trace/analysis');
+    const fix = (at: number) => ({ at }) as unknown as Sample;
+    const long = Array.from({ length: 300_000 }, (_, index) => fix(index));
+    const joined = joinParts([
+      { samples: long, incidents: [], finished: true },
+      { samples: [fix(300_000)], incidents: [{ type: 9, at: 0 } as unknown as Incident], finished: true },
+    ]);
+    expect(joined.samples).toHaveLength(300_001);
+    expect(joined.samples.at(-1)).toEqual(fix(300_000));
+    expect(joined.incidents[0]).toMatchObject({ at: 300_000 });
   });
 });

@@ -66,7 +66,8 @@ export function joinParts(parts: TrackPart[]): { samples: Sample[]; incidents: I
   for (const part of parts) {
     for (const incident of part.incidents)
       incidents.push({ type: incident.type, at: incident.at + samples.length });
-    samples.push(...part.samples);
+    // One push per fix: spreading a long part into push() overflows the call stack.
+    for (const sample of part.samples) samples.push(sample);
   }
   return { samples, incidents };
 }

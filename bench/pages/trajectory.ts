@@ -1,0 +1,421 @@
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { createApp, h, nextTick, render, shallowRef } from 'vue';
+import MapView from '@/components/map-view/map-view.vue';
+import { BlankGrid } from '@/components/map-view/blank-grid';
+import type { MapPoint, MapPolyline } from '@/components/map-view/types';
+import ChartView from '@/components/chart-view/chart-view.vue';
+import { echarts, type ChartOption } from '@/components/chart-view/echarts';
+import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
+import type { SegmentTrace, SpeedSample } from '@/types/trace';
+import {
+  DEFAULT_CENTER,
+  DEFAULT_SCALE,
+  DEFAULT_SPEED_THRESHOLD,
+  TRACK_COLOR,
+  TRACK_WIDTH,
+  traceView,
+} from '@/utils/trajectory';
+
+/**
+ * The task-trajectory page's drawing of one segmentTraceV2 answer, driven by bench/trajectory.bench.ts through
+ * `window.trajectoryBench`: the map in the top half and the sheet's 250 px speed curve below, drawn our way
+ * (MapView's track line with arrows, ChartView with the sheet's option) or the plain way (an SVG Leaflet
+ * polyline of every fix with DOM arrows, ECharts with every fix and its defaults).
+ */
+
+export type Way = 'ours' | 'naive';
+
+export interface DrawTiming {
+  /** From the parsed answer in hand until the first frame showing the track has been rendered, ms. */
+  mapMs: number;
+  /** From the same moment until ECharts reports 'finished' (drawn, every animation over), ms. */
+  chartMs: number;
+  /** Until both are done. */
+  totalMs: number;
+}
+
+export interface DrawnCheck {
+  /** Ours: painted device px on the map's canvases; naive: characters of the SVG path plus arrow elements. */
+  mapInk: number;
+  drawnPoints: number;
+  /** The highest posSpeed of the answer, and the highest value among the vertices ECharts drew. */
+  maxSpeed: number;
+  drawnMax: number;
+  /** The drawn top lies where the highest posSpeed belongs (within half a px). */
+  topMatches: boolean;
+  /** Runs of fixes above the threshold, and those whose peak some drawn vertex reaches in the same px column. */
+  peaks: number;
+  peaksReached: number;
+  /** Top of the speed axis, and whether the line is cut off at the grid (ECharts' default for line series). */
+  axisMax: number;
+  clipped: boolean;
+}
+
+/** A naive developer's direction marker: one per this many fixes. */
+const NAIVE_ARROW_EVERY = 50;
+
+interface Drawing {
+  hand(answer: SegmentTrace): Promise<DrawTiming>;
+  chart(): echarts.EChartsType;
+  mapInk(): number;
+  unmount(): void;
+}
+
+/** What a zrender polyline carries; only read here to see what was really drawn. */
+interface DrawnPolyline {
+  type: string;
+  shape?: { points?: ArrayLike<number> };
+}
+
+/**
+ * Vue's development build keeps every component event, component and all, for devtools during the first 3 s
+ * after its renderer is made, then drops them. The renderer is made here, at load, and the runs wait for the
+ * drop, or the heap after an unmount would still hold the drawings of those first seconds.
+ */
+render(null, document.createElement('div'));
+const devtoolsBufferDropped = new Promise<void>((resolve) => setTimeout(resolve, 3100));
+
+let answerText = '';
+let answer: SegmentTrace | undefined;
+let drawing: Drawing | undefined;
+
+/**
+ * Resolves with the time once the next frame has been rendered: a task posted from the frame's animation
+ * callback runs after that frame's style, layout, paint and drawing.
+ */
+function renderedFrame(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+function once(chart: echarts.EChartsType, event: 'finished'): Promise<number> {
+  return new Promise((resolve) => {
+    const handler = () => {
+      chart.off(event, handler);
+      resolve(performance.now());
+    };
+    chart.on(event, handler);
+  });
+}
+
+/** An empty page body in place of the last one, so no run inherits another's DOM. */
+function freshPage(): HTMLElement {
+  const old = document.getElementById('page');
+  if (!old) throw new Error('no #page');
+  const page = document.createElement('div');
+  page.id = 'page';
+  old.replaceWith(page);
+  return page;
+}
+
+function box(id: string, ...children: HTMLElement[]): HTMLElement {
+  const element = document.createElement('div');
+  element.id = id;
+  element.append(...children);
+  return element;
+}
+
+/**
+ * Charts report 'finished' from within setOption when nothing animates, and the sheet's ChartView creates its
+ * chart and sets the option in one step; a hook on every new chart lets a listener on before that.
+ */
+let onChartCreated: ((chart: echarts.EChartsType) => void) | undefined;
+echarts.registerPostInit((chart) => onChartCreated?.(chart));
+
+function nextChartFinished(): Promise<number> {
+  return new Promise((resolve) => {
+    onChartCreated = (chart) => {
+      onChartCreated = undefined;
+      void once(chart, 'finished').then(resolve);
+    };
+  });
+}
+
+function timing(start: number, mapAt: number, chartAt: number): DrawTiming {
+  return { mapMs: mapAt - start, chartMs: chartAt - start, totalMs: Math.max(mapAt, chartAt) - start };
+}
+
+/** The page's way: MapView and the sheet's ChartView, which the sheet mounts once its first option arrives. */
+async function mountOurs(): Promise<Drawing> {
+  const polylines = shallowRef<MapPolyline[]>([]);
+  const include = shallowRef<MapPoint[]>([]);
+  const center = shallowRef<MapPoint>({ ...DEFAULT_CENTER });
+  const option = shallowRef<ChartOption | null>(null);
+  const mapView = shallowRef<InstanceType<typeof MapView>>();
+  const chartView = shallowRef<InstanceType<typeof ChartView>>();
+  // One app for the page and its sheet, in the page's layout: map in the top half, the sheet's chart below.
+  const app = createApp({
+    render: () => [
+      h('div', { id: 'map' }, [
+        h(MapView, {
+          ref: mapView,
+          latitude: center.value.latitude,
+          longitude: center.value.longitude,
+          scale: DEFAULT_SCALE,
+          polylines: polylines.value,
+          includePoints: include.value,
+        }),
+      ]),
+      h('div', { id: 'sheet' }, [
+        option.value
+          ? h(ChartView, { ref: chartView, option: option.value, height: 250 })
+          : h('div', { class: 'chart-space' }),
+      ]),
+    ],
+  });
+  app.mount(freshPage());
+  await renderedFrame();
+
+  const chart = () => {
+    const instance = chartView.value?.getInstance();
+    if (!instance) throw new Error('chart not mounted');
+    return instance;
+  };
+  return {
+    async hand(data) {
+      const start = performance.now();
+      // As the page does on a successful answer, and the sheet when its payload's timer fires.
+      const view = traceView(data, {
+        color: TRACK_COLOR.task,
+        vehicleNo: '',
+        single: null,
+        withCurrentCar: false,
+        withSavings: false,
+      });
+      include.value = view.fitPoints;
+      polylines.value = view.polylines;
+      if (view.center) center.value = view.center;
+      const finished = nextChartFinished();
+      option.value = buildSpeedCurveOption(view.speeds, DEFAULT_SPEED_THRESHOLD);
+      await nextTick();
+      const drawn = (async () => {
+        await mapView.value?.whenDrawn();
+        return renderedFrame();
+      })();
+      const [mapAt, chartAt] = await Promise.all([drawn, finished]);
+      return timing(start, mapAt, chartAt);
+    },
+    chart,
+    mapInk() {
+      let painted = 0;
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>('#map canvas')) {
+        const ctx = canvas.getContext('2d');
+        if (!ctx || !canvas.width || !canvas.height) continue;
+        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        for (let k = 3; k < data.length; k += 4) if (data[k] !== 0) painted++;
+      }
+      return painted;
+    },
+    unmount() {
+      app.unmount();
+    },
+  };
+}
+
+/** The sheet's curve with every fix drawn as given, with ECharts' defaults for sampling and animation. */
+function naiveCurveOption(speeds: SpeedSample[]): ChartOption {
+  const option = buildSpeedCurveOption(speeds, DEFAULT_SPEED_THRESHOLD);
+  for (const series of [option.series].flat()) {
+    delete series?.sampling;
+    delete series?.animation;
+  }
+  return option;
+}
+
+/** A chevron at a fix, turned towards the next one (from degrees of latitude and longitude, as they come). */
+function arrowMarker(from: L.LatLng, to: L.LatLng): L.Marker {
+  const degrees = (Math.atan2(to.lat - from.lat, to.lng - from.lng) * 180) / Math.PI;
+  return L.marker(from, {
+    icon: L.divIcon({
+      className: 'naive-arrow',
+      html: `<div style="transform: rotate(${-degrees}deg)">&#10148;</div>`,
+      iconSize: [12, 12],
+    }),
+    interactive: false,
+    keyboard: false,
+  });
+}
+
+/** The plain way: Leaflet's defaults (an SVG renderer), every fix, an arrow marker every few fixes. */
+async function mountNaive(): Promise<Drawing> {
+  const mapBox = box('map');
+  const chartBox = box('chart');
+  chartBox.style.height = '250px';
+  freshPage().append(mapBox, box('sheet', chartBox));
+  const map = L.map(mapBox, {
+    center: [DEFAULT_CENTER.latitude, DEFAULT_CENTER.longitude],
+    zoom: DEFAULT_SCALE,
+    zoomControl: false,
+    attributionControl: false,
+  });
+  // The same blank ground as MapView without a tile address, so both redraw the same tiles on the fit.
+  new BlankGrid().addTo(map);
+  await renderedFrame();
+  let instance: echarts.EChartsType | undefined;
+
+  const chart = () => {
+    if (!instance) throw new Error('chart not mounted');
+    return instance;
+  };
+  return {
+    async hand(data) {
+      const start = performance.now();
+      const latlngs = data.traces.map((point) => L.latLng(point.lat, point.lng));
+      const line = L.polyline(latlngs, {
+        color: TRACK_COLOR.task,
+        weight: TRACK_WIDTH,
+        smoothFactor: 0,
+      }).addTo(map);
+      for (let i = 0; i + 1 < latlngs.length; i += NAIVE_ARROW_EVERY) {
+        arrowMarker(latlngs[i], latlngs[i + 1]).addTo(map);
+      }
+      // The same margin as MapView's fit, so both draw the track at the same zoom.
+      map.fitBounds(line.getBounds(), { padding: [40, 40] });
+      instance = echarts.init(chartBox);
+      const finished = once(instance, 'finished');
+      instance.setOption(naiveCurveOption(data.statistics?.speeds ?? []));
+      const [mapAt, chartAt] = await Promise.all([renderedFrame(), finished]);
+      return timing(start, mapAt, chartAt);
+    },
+    chart,
+    mapInk() {
+      const path = mapBox.querySelector('.leaflet-overlay-pane path')?.getAttribute('d') ?? '';
+      return path.length + mapBox.querySelectorAll('.naive-arrow').length;
+    },
+    unmount() {
+      instance?.dispose();
+      instance = undefined;
+      map.remove();
+      freshPage();
+    },
+  };
+}
+
+/** Index of the first of the sorted values that is at least `value`. */
+function lowerBound(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (sorted[mid] < value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Compares what ECharts drew with the speeds it was given. */
+function checkCurve(chart: echarts.EChartsType, speeds: SpeedSample[], threshold: number) {
+  const lines = (chart.getZr().storage.getDisplayList() as unknown as DrawnPolyline[]).filter(
+    (el) => el.type === 'ec-polyline' && el.shape?.points,
+  );
+  const pairs: [number, number][] = [];
+  for (const line of lines) {
+    const points = line.shape?.points ?? [];
+    for (let i = 0; i + 1 < points.length; i += 2) pairs.push([points[i], points[i + 1]]);
+  }
+  pairs.sort((a, b) => a[0] - b[0]);
+  const xs = Float64Array.from(pairs, (pair) => pair[0]);
+  const ys = Float64Array.from(pairs, (pair) => pair[1]);
+  const at = (index: number, speed: number) => chart.convertToPixel({ seriesIndex: 0 }, [index, speed]);
+
+  let maxSpeed = -Infinity;
+  for (const { posSpeed } of speeds) if (posSpeed > maxSpeed) maxSpeed = posSpeed;
+  let top = 0;
+  for (let i = 1; i < ys.length; i++) if (ys[i] < ys[top]) top = i;
+  const drawnMax = ys.length ? chart.convertFromPixel({ seriesIndex: 0 }, [xs[top], ys[top]])[1] : NaN;
+  const topMatches = ys.length > 0 && Math.abs(ys[top] - at(0, maxSpeed)[1]) < 0.5;
+
+  // Every run above the threshold has its peak; some drawn vertex in its px column must reach that height.
+  let peaks = 0;
+  let peaksReached = 0;
+  for (let i = 0; i < speeds.length; i++) {
+    if (speeds[i].posSpeed <= threshold) continue;
+    let peak = i;
+    while (i + 1 < speeds.length && speeds[i + 1].posSpeed > threshold) {
+      i++;
+      if (speeds[i].posSpeed > speeds[peak].posSpeed) peak = i;
+    }
+    peaks++;
+    const [x, y] = at(peak, speeds[peak].posSpeed);
+    for (let k = lowerBound(xs, x - 1); k < xs.length && xs[k] <= x + 1; k++) {
+      if (ys[k] <= y + 0.5) {
+        peaksReached++;
+        break;
+      }
+    }
+  }
+
+  const option = chart.getOption() as unknown as { yAxis: { max?: number }[]; series: { clip?: boolean }[] };
+  return {
+    drawnPoints: pairs.length,
+    maxSpeed,
+    drawnMax: Math.round(drawnMax * 10) / 10,
+    topMatches,
+    peaks,
+    peaksReached,
+    axisMax: Number(option.yAxis[0]?.max),
+    clipped: option.series[0]?.clip !== false,
+  };
+}
+
+const trajectoryBench = {
+  /** The speed threshold the sheet starts with, which the bench also sends as `speedLimit`. */
+  threshold: DEFAULT_SPEED_THRESHOLD,
+
+  /** Resolves once the page holds nothing it would let go of later by itself. */
+  settled(): Promise<void> {
+    return devtoolsBufferDropped;
+  },
+
+  /** Keeps the answer's JSON text for the following runs. */
+  load(text: string): number {
+    answerText = text;
+    answer = undefined;
+    return text.length;
+  },
+
+  /** Parses the kept text afresh, as the request client would; returns the parsing time. */
+  prepare(): number {
+    const start = performance.now();
+    const envelope = JSON.parse(answerText) as { code: number; data: SegmentTrace };
+    const ms = performance.now() - start;
+    answer = envelope.data;
+    return ms;
+  },
+
+  /** Mounts the page's map and sheet, empty, as they stand while the request is under way. */
+  async mount(way: Way): Promise<void> {
+    drawing = way === 'ours' ? await mountOurs() : await mountNaive();
+  },
+
+  /** Hands the parsed answer over and waits until map and chart are both drawn. */
+  hand(): Promise<DrawTiming> {
+    if (!drawing || !answer) throw new Error('mount and prepare first');
+    return drawing.hand(answer);
+  },
+
+  check(): DrawnCheck {
+    if (!drawing || !answer) throw new Error('nothing drawn');
+    const speeds = answer.statistics?.speeds ?? [];
+    return { mapInk: drawing.mapInk(), ...checkCurve(drawing.chart(), speeds, DEFAULT_SPEED_THRESHOLD) };
+  },
+
+  /** Unmounts; the parsed answer stays, so the heap can be compared with the one before mounting. */
+  unmount(): void {
+    drawing?.unmount();
+    drawing = undefined;
+  },
+};
+
+declare global {
+  interface Window {
+    trajectoryBench: typeof trajectoryBench;
+  }
+}
+window.trajectoryBench = trajectoryBench;
