@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { openBenchPage } from './harness';
+import { median, openBenchPage, usedHeap } from './harness';
 import type { CurveVariant, HandTiming, SpikeCheck } from './pages/track-chart';
 
 /**
@@ -23,13 +23,6 @@ interface Run extends HandTiming {
   heapAfter: number;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 async function runOnce(page: Page, cdp: CDPSession, count: number, variant: CurveVariant): Promise<Run> {
   const heapIdle = await usedHeap(cdp);
   const buildMs = await page.evaluate(([n, v]) => window.trackChart.prepare(n, v), [count, variant] as const);
@@ -41,11 +34,6 @@ async function runOnce(page: Page, cdp: CDPSession, count: number, variant: Curv
   await page.evaluate(() => window.trackChart.unmount());
   const heapAfter = await usedHeap(cdp);
   return { ...timing, buildMs, spikes, heapIdle, heapBefore, heapMounted, heapAfter };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const mb = (bytes: number) => (bytes / 1048576).toFixed(1);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import type { SegmentTrace } from '../src/types/trace';
 import { startBackend } from '../server/start';
-import { openBenchPage, type BenchBrowser } from './harness';
+import { median, openBenchPage, usedHeap, type BenchBrowser } from './harness';
 import type { DrawTiming, DrawnCheck, Way } from './pages/trajectory';
 
 /**
@@ -60,18 +60,6 @@ async function answerFor(backend: string, points: number, speedLimit: number): P
     );
   }
   return text;
-}
-
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The bench page, opened again after a drawing had to be given up. */

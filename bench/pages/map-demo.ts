@@ -1,34 +1,17 @@
 import { createApp, h, ref } from 'vue';
 import MapView from '@/components/map-view/map-view.vue';
 import type { MapCircle, MapMarker, MapPoint, MapPolygon, MapPolyline } from '@/components/map-view/types';
-import { bodies, carIcon, plate, random } from './map-fleet';
+import { bodies, carIcon, vehicleMarker } from './map-fleet';
+import { random } from './measure';
 
 /** A small scene with every kind of map item, for looking at. */
 const next = random(3);
 const icons = bodies.map(carIcon);
 const markers: MapMarker[] = [];
 for (let i = 0; i < 50; i++) {
-  markers.push({
-    id: i,
-    latitude: 30.245 + next() * 0.03,
-    longitude: 120.14 + next() * 0.05,
-    iconPath: icons[i % icons.length],
-    width: 16,
-    height: 26,
-    rotate: Math.floor(next() * 360),
-    anchor: { x: 0.5, y: 0.5 },
-    callout: {
-      content: ` ${plate(next)} `,
-      color: '#fff',
-      fontSize: 12,
-      bgColor: '#0081ff',
-      padding: 2,
-      borderRadius: 6,
-      textAlign: 'center',
-      display: 'ALWAYS',
-      bold: true,
-    },
-  });
+  markers.push(
+    vehicleMarker(i, 30.245 + next() * 0.03, 120.14 + next() * 0.05, icons[i % icons.length], next),
+  );
 }
 const route: MapPoint[] = [];
 for (let i = 0; i <= 400; i++) {

@@ -1,16 +1,5 @@
 import type { MapMarker, MapPoint } from '@/components/map-view/types';
-
-/** A small seeded generator, so every run and every variant gets the same fleet. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { random } from './measure';
 
 /** A car seen from above, nose up, as a PNG data address (drawn at twice its CSS size). */
 export function carIcon(body: string): string {
@@ -57,27 +46,15 @@ export function fleet(count: number, icons: string[], seed = 7): MapMarker[] {
   const next = random(seed);
   const markers: MapMarker[] = [];
   for (let i = 0; i < count; i++) {
-    markers.push({
-      id: 1000000 + i,
-      latitude: 30.15 + next() * 0.25,
-      longitude: 120.0 + next() * 0.35,
-      iconPath: icons[Math.floor(next() * icons.length)],
-      width: 16,
-      height: 26,
-      rotate: Math.floor(next() * 360),
-      anchor: { x: 0.5, y: 0.5 },
-      callout: {
-        content: ` ${plate(next)} `,
-        color: '#fff',
-        fontSize: 12,
-        bgColor: '#0081ff',
-        padding: 2,
-        borderRadius: 6,
-        textAlign: 'center',
-        display: 'ALWAYS',
-        bold: true,
-      },
-    });
+    markers.push(
+      vehicleMarker(
+        1000000 + i,
+        30.15 + next() * 0.25,
+        120.0 + next() * 0.35,
+        icons[Math.floor(next() * icons.length)],
+        next,
+      ),
+    );
   }
   return markers;
 }
@@ -96,4 +73,35 @@ export function track(count: number, seed = 11): MapPoint[] {
     points.push({ latitude, longitude });
   }
   return points;
+}
+
+/** A vehicle marker as the map tab builds it: a turned car with its plate in an always-shown callout. */
+export function vehicleMarker(
+  id: number,
+  latitude: number,
+  longitude: number,
+  iconPath: string,
+  next: () => number,
+): MapMarker {
+  return {
+    id,
+    latitude,
+    longitude,
+    iconPath,
+    width: 16,
+    height: 26,
+    rotate: Math.floor(next() * 360),
+    anchor: { x: 0.5, y: 0.5 },
+    callout: {
+      content: ` ${plate(next)} `,
+      color: '#fff',
+      fontSize: 12,
+      bgColor: '#0081ff',
+      padding: 2,
+      borderRadius: 6,
+      textAlign: 'center',
+      display: 'ALWAYS',
+      bold: true,
+    },
+  };
 }

@@ -5,6 +5,7 @@ import MapView from '@/components/map-view/map-view.vue';
 import { preloadIcons } from '@/components/map-view/icon-cache';
 import type { MapMarker } from '@/components/map-view/types';
 import { bodies, carIcon, fleet } from './map-fleet';
+import { renderedFrame } from './measure';
 
 /** One run's figures, in ms. */
 export interface Figures {
@@ -31,21 +32,6 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/**
- * Waits for the next frame and returns how long the browser took to render it: a task posted from the
- * frame's animation callback runs once style, layout, paint and drawing of that frame are done.
- */
-function renderedFrame(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(0);
-    }),
-  );
-}
-
 function freshStage(): HTMLElement {
   const stage = document.getElementById('stage') as HTMLElement;
   stage.replaceChildren();
@@ -70,7 +56,7 @@ async function panSteps(map: L.Map): Promise<Pick<Figures, 'panFrame' | 'panScri
     const start = performance.now();
     map.panBy(moves[i % moves.length], { animate: false });
     script += performance.now() - start;
-    rendering += await renderedFrame();
+    rendering += (await renderedFrame()).took;
   }
   return { panFrame: (script + rendering) / PAN_STEPS, panScript: script / PAN_STEPS };
 }
@@ -83,7 +69,7 @@ async function zoomSteps(map: L.Map): Promise<number> {
     const start = performance.now();
     map.setZoom(i % 2 === 0 ? zoom + 1 : zoom, { animate: false });
     const script = performance.now() - start;
-    total += script + (await renderedFrame());
+    total += script + (await renderedFrame()).took;
   }
   return total / ZOOM_STEPS;
 }

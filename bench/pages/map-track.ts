@@ -4,6 +4,7 @@ import MapView from '@/components/map-view/map-view.vue';
 import { TrackLine } from '@/components/map-view/track-line';
 import type { MapPoint, MapPolyline } from '@/components/map-view/types';
 import { track } from './map-fleet';
+import { renderedFrame } from './measure';
 
 export interface ZoomFigures {
   zoom: number;
@@ -21,17 +22,6 @@ export interface TrackFigures {
   zooms: ZoomFigures[];
 }
 
-function renderedFrame(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(0);
-    }),
-  );
-}
-
 function drawnPoints(map: L.Map): number {
   let count = 0;
   map.eachLayer((layer) => {
@@ -46,7 +36,7 @@ async function timed(step: () => void): Promise<number> {
   const start = performance.now();
   step();
   const script = performance.now() - start;
-  return script + (await renderedFrame());
+  return script + (await renderedFrame()).took;
 }
 
 async function run(count: number): Promise<TrackFigures> {

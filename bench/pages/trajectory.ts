@@ -8,6 +8,7 @@ import ChartView from '@/components/chart-view/chart-view.vue';
 import { echarts, type ChartOption } from '@/components/chart-view/echarts';
 import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
 import type { SegmentTrace, SpeedSample } from '@/types/trace';
+import { renderedFrame } from './measure';
 import {
   DEFAULT_CENTER,
   DEFAULT_SCALE,
@@ -79,20 +80,6 @@ const devtoolsBufferDropped = new Promise<void>((resolve) => setTimeout(resolve,
 let answerText = '';
 let answer: SegmentTrace | undefined;
 let drawing: Drawing | undefined;
-
-/**
- * Resolves with the time once the next frame has been rendered: a task posted from the frame's animation
- * callback runs after that frame's style, layout, paint and drawing.
- */
-function renderedFrame(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
-}
 
 function once(chart: echarts.EChartsType, event: 'finished'): Promise<number> {
   return new Promise((resolve) => {
@@ -196,7 +183,7 @@ async function mountOurs(): Promise<Drawing> {
       await nextTick();
       const drawn = (async () => {
         await mapView.value?.whenDrawn();
-        return renderedFrame();
+        return (await renderedFrame()).at;
       })();
       const [mapAt, chartAt] = await Promise.all([drawn, finished]);
       return timing(start, mapAt, chartAt);
@@ -280,7 +267,7 @@ async function mountNaive(): Promise<Drawing> {
       instance = echarts.init(chartBox);
       const finished = once(instance, 'finished');
       instance.setOption(naiveCurveOption(data.statistics?.speeds ?? []));
-      const [mapAt, chartAt] = await Promise.all([renderedFrame(), finished]);
+      const [mapAt, chartAt] = await Promise.all([renderedFrame().then((frame) => frame.at), finished]);
       return timing(start, mapAt, chartAt);
     },
     chart,
