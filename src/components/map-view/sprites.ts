@@ -1,4 +1,4 @@
-import type { Rect } from './marker-geometry';
+import { turnedBounds, type Rect } from './marker-geometry';
 
 /**
  * Pictures made once and then copied pixel for pixel: a marker's icon turned to a heading, a callout's box.
@@ -126,21 +126,8 @@ export function iconSprite(
   const angle = (step / ANGLE_STEPS) * 2 * Math.PI;
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const [cx, cy] of [
-    [box.x0, box.y0],
-    [box.x1, box.y0],
-    [box.x1, box.y1],
-    [box.x0, box.y1],
-  ]) {
-    x0 = Math.min(x0, (cx * cos - cy * sin) * ratio);
-    x1 = Math.max(x1, (cx * cos - cy * sin) * ratio);
-    y0 = Math.min(y0, (cx * sin + cy * cos) * ratio);
-    y1 = Math.max(y1, (cx * sin + cy * cos) * ratio);
-  }
+  const turned = turnedBounds(box, angle);
+  const [x0, y0, x1, y1] = [turned.x0 * ratio, turned.y0 * ratio, turned.x1 * ratio, turned.y1 * ratio];
   // Whole-pixel anchor, one px of room for edge smoothing.
   const ax = Math.ceil(-x0) + 1;
   const ay = Math.ceil(-y0) + 1;
