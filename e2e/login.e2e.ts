@@ -41,8 +41,10 @@ describe('login', () => {
     const rows = page.locator('.chooser__row');
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(3);
     await shot('2-chooser');
-    const second = (await rows.nth(1).locator('.chooser__name').textContent()) ?? '';
-    await rows.nth(1).locator('.van-radio').click();
+    // A user taps the company's name, not the small circle beside it.
+    const name = rows.nth(1).locator('.van-cell__title');
+    const second = (await name.textContent())?.trim() ?? '';
+    await name.click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/index/index']);
     expect((await stored(journey, 'checkedCompany')).name).toBe(second);

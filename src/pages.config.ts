@@ -41,6 +41,11 @@ export interface PageRow {
 }
 
 export const ENTRY_ROUTE = 'pages/init/index';
+/** Routes the app's own modules open, as URLs. */
+export const LOGIN_ROUTE = '/pages/user/login/login';
+export const HOME_ROUTE = '/pages/index/index';
+export const REGISTER_ROUTE = '/pages/user/register/register';
+export const FORGOT_ROUTE = '/pages/user/forgot/forgot';
 
 export const windowDefaults = {
   titleColor: '#000000',

@@ -36,7 +36,6 @@ export interface Settings {
   mapTileUrl: string;
   /** Cloud-space settings of the app platform. */
   cloudSpaceId: string;
-  cloudSpaceSecret: string;
   cloudSpaceEndpoint: string;
 }
 
@@ -54,7 +53,6 @@ export const settings: Settings = {
   amapWebKey: text('VITE_AMAP_WEB_KEY', ''),
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
   cloudSpaceId: text('VITE_CLOUD_SPACE_ID', ''),
-  cloudSpaceSecret: text('VITE_CLOUD_SPACE_SECRET', ''),
   cloudSpaceEndpoint: text('VITE_CLOUD_SPACE_ENDPOINT', ''),
 };
 

@@ -9,14 +9,8 @@ import { echarts, type ChartOption } from '@/components/chart-view/echarts';
 import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
 import type { SegmentTrace, SpeedSample } from '@/types/trace';
 import { renderedFrame } from './measure';
-import {
-  DEFAULT_CENTER,
-  DEFAULT_SCALE,
-  DEFAULT_SPEED_THRESHOLD,
-  TRACK_COLOR,
-  TRACK_WIDTH,
-  traceView,
-} from '@/utils/trajectory';
+import { DEFAULT_CENTER, DEFAULT_SCALE, TRACK_COLOR, TRACK_WIDTH, traceView } from '@/utils/trajectory';
+import { DEFAULT_SPEED_THRESHOLD } from '@/utils/speedThreshold';
 
 /**
  * The task-trajectory page's drawing of one segmentTraceV2 answer, driven by bench/trajectory.bench.ts through

@@ -1,4 +1,5 @@
-import type { SegmentTrace } from '../../src/types/trace';
+import type { SegmentTraceSchema } from '../../src/types/trace';
+import type { Sent } from '../../src/types/schema';
 import { ok, refuse } from '../envelope';
 import type { VehicleRecord } from '../seed/fleet';
 import type { Trip } from '../seed/history';
@@ -45,7 +46,11 @@ function partsBetween(
   return trips.map((trip) => partOf(world, trip, now, from, to)).filter((part) => part.samples.length > 0);
 }
 
-function positionOf(world: World, vehicle: VehicleRecord, now: number): SegmentTrace['position'] {
+function positionOf(
+  world: World,
+  vehicle: VehicleRecord,
+  now: number,
+): Sent<typeof SegmentTraceSchema>['position'] {
   const fix = world.tracksOf(vehicle).position(now);
   return fix && { latGd: fix.lat, lonGd: fix.lng, drc: fix.drc };
 }
@@ -94,7 +99,10 @@ function segmentTrace({ body, session, state, now }: ApiRequest) {
     const lastPart = parts[parts.length - 1];
     options.markEnd = lastPart !== undefined && (lastPart.finished || to < now);
   }
-  const answer: SegmentTrace = { ...analyse(parts, options), position: positionOf(world, vehicle, now) };
+  const answer: Sent<typeof SegmentTraceSchema> = {
+    ...analyse(parts, options),
+    position: positionOf(world, vehicle, now),
+  };
   return ok(answer);
 }
 

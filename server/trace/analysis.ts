@@ -1,4 +1,10 @@
-import type { AnomalyEvent, AnomalyEventDesc, TracePoint, TraceStatistics } from '../../src/types/trace';
+import type {
+  AnomalyEvent,
+  AnomalyEventDesc,
+  TracePoint,
+  TraceStatisticsSchema,
+} from '../../src/types/trace';
+import type { Sent } from '../../src/types/schema';
 import { city, distanceMetres } from '../seed/city';
 import type { Incident, Sample } from '../seed/drive';
 import { hashSeed } from '../seed/random';
@@ -57,7 +63,7 @@ const FUEL_PRICE = 7.9;
 export interface TraceAnswer {
   traces: TracePoint[];
   analysis: AnomalyEvent[];
-  statistics: TraceStatistics | null;
+  statistics: Sent<typeof TraceStatisticsSchema> | null;
 }
 
 export function joinParts(parts: TrackPart[]): { samples: Sample[]; incidents: Incident[] } {
@@ -186,7 +192,7 @@ function describes(type: number, sample: Sample): boolean {
   return true;
 }
 
-export function statisticsOf(samples: Sample[]): TraceStatistics | null {
+export function statisticsOf(samples: Sample[]): Sent<typeof TraceStatisticsSchema> | null {
   if (samples.length === 0) return null;
   let driving = 0;
   let parking = 0;

@@ -1,7 +1,8 @@
 import { openClient } from '@/request/clients';
-import type { Company } from '@/types/session';
+import { clientCall, type CallSettings } from '@/request/call';
+import { CompanyListSchema } from '@/types/session';
 
 /** The companies of the current user; a visitor has none. */
-export function fetchCompanies() {
-  return openClient.post<Company[]>({ url: 'account/v1/miniapp/query/companies', data: {} });
+export function fetchCompanies(settings?: CallSettings) {
+  return clientCall(openClient, { url: 'account/v1/miniapp/query/companies' }, CompanyListSchema, settings);
 }

@@ -15,15 +15,14 @@ import {
   type PushArrival,
 } from '@/platform/push';
 import { getCurrentPages } from '@/platform/navigator';
-import { directPost } from '@/request/direct';
-import { isHttpAnswer } from '@/types/envelope';
+import { registerDevice } from '@/api/operation';
+import { ensureSpeedThreshold } from '@/utils/speedThreshold';
 import type { PushPayload } from '@/types/push';
 import { ENTRY_ROUTE } from '@/pages.config';
 import { parsePushPayload, routePushPayload } from './pushRouting';
 
 const SOURCE = 'app/launch.ts';
 export const UPDATE_CHECK_DELAY_MS = 5000;
-export const DEFAULT_SPEED_THRESHOLD = 80;
 
 /** Channels the backend counts by number; any other is sent as the empty text. */
 const CHANNEL_CODES: Record<string, number> = { huawei: 0, xiaomi: 1, vivo: 2, oppo: 3, yyb: 4 };
@@ -82,7 +81,7 @@ export async function getEquipmentInfo(): Promise<void> {
     );
   }
   const app = getAppInfo();
-  const outcome = await directPost('operation/v1/client/device/save', {
+  const answer = await registerDevice({
     appVersion: app.version,
     channel: channelCode(app.channel),
     clientId: getClientId(),
@@ -90,9 +89,8 @@ export async function getEquipmentInfo(): Promise<void> {
     osVersion,
     product: 'tvn_enterprise',
   });
-  if (!isHttpAnswer(outcome)) return;
-  const body = outcome.data as { code?: unknown } | null;
-  setStorage('deviceInfo', body && typeof body === 'object' && body.code === 200 ? '1' : '2');
+  if (answer.error?.kind === 'transport' || answer.error?.kind === 'cancelled') return;
+  setStorage('deviceInfo', answer.error ? '2' : '1');
 }
 
 /** The app object's launch, in order. */
@@ -114,6 +112,5 @@ export function onLaunch(): void {
 
 /** Each time the app comes to the foreground: the default speed threshold. */
 export function onAppShow(): void {
-  const value = getStorage('storageSpeedValue');
-  if (value === '' || Number(value) === 0) setStorage('storageSpeedValue', DEFAULT_SPEED_THRESHOLD);
+  ensureSpeedThreshold();
 }

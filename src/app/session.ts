@@ -1,9 +1,29 @@
-import { getStorage, removeStorage, setStorage } from '@/platform/storage';
-import type { Company, SessionInfo } from '@/types/session';
+import { getStorage, removeStorage, setStorage, clearStorage } from '@/platform/storage';
+import { redirectTo, switchTab } from '@/platform/navigator';
+import { eventBus } from '@/platform/eventBus';
+import { showToast } from '@/platform/prompt';
+import { onSessionExpired } from '@/request/responseRule';
+import { readToken } from '@/request/clients';
+import type { CallSettings } from '@/request/call';
+import { switchCompany } from '@/api/session';
+import { useAppStore } from '@/store';
+import { HOME_ROUTE, LOGIN_ROUTE } from '@/pages.config';
+import { CompanySchema, type Company, type SessionInfo } from '@/types/session';
+import * as v from 'valibot';
+
+/**
+ * The session: who is logged in, with which company, and how that ends. Every page that logs in,
+ * switches company or ends a session goes through here.
+ */
+
+/** After a company switch the home tab opens this much later, so the switch's toast can be read. */
+export const SWITCH_TO_HOME_DELAY_MS = 500;
+
+export { readToken };
 
 /** The stored login answer, or null when there is none or it cannot be read. */
 export function readCompanyInfo(): SessionInfo | null {
-  const text = getStorage<string>('companyInfo');
+  const text = getStorage('companyInfo');
   if (typeof text !== 'string' || text === '') return null;
   try {
     const info = JSON.parse(text) as SessionInfo;
@@ -13,11 +33,20 @@ export function readCompanyInfo(): SessionInfo | null {
   }
 }
 
-/** What a login stores before any company is chosen. */
-export function storeLoginSession(data: SessionInfo): void {
+/** The current company, or null when none is stored or it is no company record. */
+export function readCheckedCompany(): Company | null {
+  const parsed = v.safeParse(CompanySchema, getStorage('checkedCompany'));
+  return parsed.success ? parsed.output : null;
+}
+
+/** What a login stores before any company is chosen, and the phone it was made with. */
+export function storeLoginSession(data: SessionInfo, mobile: string): void {
   setStorage('token', data.token);
   setStorage('companyInfo', JSON.stringify(data));
   setStorage('demoCompany', data.demoCompany);
+  const store = useAppStore();
+  store.havePassword = data.havePassword;
+  store.currentPhone = mobile;
 }
 
 /**
@@ -35,4 +64,41 @@ export function storeSwitchedSession(
   setStorage('demoCompany', data.demoCompany);
   setStorage('changeRegister', true);
   if (getStorage('fleetListData') !== '') removeStorage('fleetListData');
+}
+
+/**
+ * Switches to `company`: on success the backend's message is shown, the new session stored and the
+ * home tab opened a moment later. Gives whether it switched.
+ */
+export async function changeCompany(
+  company: Company,
+  options: { client: 'auth' | 'open'; companyInfo: boolean; settings?: CallSettings },
+): Promise<boolean> {
+  const answer = await switchCompany(company.id, options.client, options.settings);
+  if (answer.error) return false;
+  showToast({ title: answer.message, icon: 'none' });
+  storeSwitchedSession(answer.data, company, { companyInfo: options.companyInfo });
+  setTimeout(() => void switchTab({ url: HOME_ROUTE }), SWITCH_TO_HOME_DELAY_MS);
+  return true;
+}
+
+/**
+ * The end of a session that the backend declared over (401): local storage is cleared but for an
+ * empty `demoCompany`, the in-memory store forgets the user, the tab pages drop what they show, and
+ * the login page replaces the current page.
+ */
+export function endExpiredSession(): void {
+  removeStorage('token');
+  removeStorage('companyInfo');
+  removeStorage('checkedCompany');
+  clearStorage();
+  setStorage('demoCompany', '');
+  useAppStore().forget();
+  eventBus.emit('session-ended', {});
+  void redirectTo({ url: LOGIN_ROUTE });
+}
+
+/** Installs the session rules for this run; the app object calls it once. */
+export function installSession(): void {
+  onSessionExpired(endExpiredSession);
 }

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, reactive } from 'vue';
 import { sendSmsCode } from '@/api/session';
-import { hideLoading, showLoading, showToast } from '@/platform/prompt';
+import { showToast } from '@/platform/prompt';
 import { phoneReg } from '@/utils';
 import type { SmsCodeType } from '@/types/session';
 
@@ -17,6 +17,7 @@ export function usePhoneCode(type: SmsCodeType) {
     state: false,
     interval: null as ReturnType<typeof setInterval> | null,
   });
+  let sending = false;
   const codeButtonText = computed(() => (safety.state ? `${safety.time} s` : CODE_BUTTON_IDLE));
 
   function stopCountdown(): void {
@@ -45,11 +46,15 @@ export function usePhoneCode(type: SmsCodeType) {
       showToast({ title: '手机号不正确', icon: 'none' });
       return;
     }
-    showLoading({ title: '正在发送验证码', mask: true });
-    const answer = await sendSmsCode(mobile, type).finally(hideLoading);
-    if (!answer) return;
+    if (sending) return;
+    sending = true;
+    const answer = await sendSmsCode(mobile, type, {
+      loading: { title: '正在发送验证码', passing: true },
+    });
+    sending = false;
+    if (answer.error) return;
     showToast({ title: '发送成功', icon: 'success' });
-    startCountdown(Math.max(0, Math.floor(Number(answer.data?.nextSeconds) || 0)));
+    startCountdown(answer.data.nextSeconds);
   }
 
   onBeforeUnmount(stopCountdown);

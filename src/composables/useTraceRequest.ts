@@ -1,41 +1,24 @@
-import { fetchSegmentTrace, type SegmentTraceBody } from '@/api/trace';
-import { onUnload } from '@/platform/lifecycle';
-import { hideLoading, showLoading } from '@/platform/prompt';
-import { createLatest } from '@/request/latest';
-import { isSuccess } from '@/request/responseRule';
-import type { SegmentTrace } from '@/types/trace';
+import { fetchSegmentTrace } from '@/api/trace';
+import { createLatest } from '@/utils/latest';
+import type { SegmentTrace, SegmentTraceBody } from '@/types/trace';
 
 /**
- * Asking for a track on a trajectory page: only the newest request's answer is handed over, the loading
- * indicator follows that request, and an answer that arrives after the page has gone is dropped.
+ * Asking for a track on a trajectory page: only the newest request's answer is handed over and its
+ * mask shows while it is out; an answer that arrives after the page has gone is dropped.
  */
 export function useTraceRequest(options: { mask: boolean }) {
   const latest = createLatest();
-  let loading = false;
 
   /** The answer's track, or null for a refusal, a failure or a request that a newer one replaced. */
   async function requestTrace(body: SegmentTraceBody): Promise<SegmentTrace | null> {
     const isLatest = latest.begin();
-    showLoading({ title: '加载中', mask: options.mask });
-    loading = true;
-    let result;
-    try {
-      result = await fetchSegmentTrace(body);
-    } catch {
-      // An HTTP error: the client has shown it already.
-      result = false as const;
-    }
-    if (!isLatest()) return null;
-    loading = false;
-    hideLoading();
-    return isSuccess(result) ? result.data : null;
+    const answer = await fetchSegmentTrace(body, {
+      signal: isLatest.signal,
+      loading: options.mask ? '加载中' : { title: '加载中', passing: true },
+    });
+    if (!isLatest() || answer.error) return null;
+    return answer.data;
   }
-
-  onUnload(() => {
-    latest.begin();
-    if (loading) hideLoading();
-    loading = false;
-  });
 
   return { requestTrace };
 }

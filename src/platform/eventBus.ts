@@ -32,6 +32,8 @@ export interface AppEvents {
   };
   'point-info': { errorPointInfo: AnomalyEvent | Record<string, never> };
   'stepper-change': { stepperValue: number };
+  /** The session is over; the pages that live for the run drop what they show of it. */
+  'session-ended': Record<string, never>;
 }
 
 type EventName = keyof AppEvents & string;

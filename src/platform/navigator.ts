@@ -3,6 +3,7 @@ import { pageRow, type PageRow, type SubWindowRow } from '@/pages.config';
 import { parseUrl } from './url';
 import { debugLog } from './log';
 import { showToast } from './prompt';
+import { createPageScope, setScopeSource, type PageScope } from './pageScope';
 
 export type QueryRecord = Record<string, string>;
 
@@ -42,6 +43,8 @@ export interface PageEntry {
   component: Component;
   context: PageContext;
   subWindows: SubWindowEntry[];
+  /** The page's requests and loading masks; closed when it unloads. */
+  scope: PageScope;
 }
 
 export interface NavigateOptions {
@@ -122,6 +125,7 @@ function hideEntry(entry: PageEntry): void {
 }
 
 function unloadEntry(entry: PageEntry): void {
+  entry.scope.close();
   for (const context of [entry.context, ...entry.subWindows.map((sub) => sub.context)])
     run(context, 'unload');
 }
@@ -157,6 +161,7 @@ async function createEntry(route: string, query: QueryRecord): Promise<PageEntry
     row,
     component: markRaw(page.default),
     context,
+    scope: createPageScope(),
     subWindows: subRows.map((sub, index) => ({
       row: sub,
       component: markRaw(subs[index].default),
@@ -170,6 +175,8 @@ async function createEntry(route: string, query: QueryRecord): Promise<PageEntry
 function top(): PageEntry | undefined {
   return navigatorState.stack[navigatorState.stack.length - 1];
 }
+
+setScopeSource(() => top()?.scope);
 
 let queue: Promise<unknown> = Promise.resolve();
 

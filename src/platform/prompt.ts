@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { activeScope, openMask, type PageScope } from './pageScope';
 
 export interface ToastOptions {
   title: string;
@@ -37,7 +38,7 @@ type ToastWrapperInstance = ReturnType<typeof vantToast>;
 
 allowMultipleToast(true);
 let messageToast: ToastWrapperInstance | null = null;
-let loadingToast: ToastWrapperInstance | null = null;
+let closeLoading: (() => void) | null = null;
 
 const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const;
 const toastPositions = { top: 'top', center: 'middle', bottom: 'bottom' } as const;
@@ -55,27 +56,46 @@ export function showToast(options: ToastOptions): void {
   });
 }
 
-/** The loading indicator; only `hideLoading` closes it, a message toast does not. */
+/**
+ * The loading indicator of the page on top, over that page's content only; only `hideLoading` closes
+ * it, a message toast does not. With no page yet (start-up) it is a toast of its own.
+ */
 export function showLoading(options: { title: string; mask?: boolean }): void {
   promptLog.push({ kind: 'loading', title: options.title });
-  loadingToast?.close();
-  loadingToast = showLoadingToast({
+  closeLoading?.();
+  const scope = activeScope();
+  if (scope) {
+    closeLoading = openMask(scope, options.title, options.mask ?? true);
+    return;
+  }
+  const toast = showLoadingToast({
     message: options.title,
     forbidClick: options.mask ?? false,
     duration: 0,
     className: 'app-loading',
   });
+  closeLoading = () => toast.close();
+}
+
+/** A request's mask over the page that asked; the returned function removes it. */
+export function showPageMask(scope: PageScope, title: string, blocking: boolean): () => void {
+  promptLog.push({ kind: 'loading', title });
+  const close = openMask(scope, title, blocking);
+  return () => {
+    promptLog.push({ kind: 'hideLoading' });
+    close();
+  };
 }
 
 export function hideLoading(): void {
-  if (!loadingToast) return;
+  if (!closeLoading) return;
   promptLog.push({ kind: 'hideLoading' });
-  loadingToast.close();
-  loadingToast = null;
+  closeLoading();
+  closeLoading = null;
 }
 
 export function isLoadingShown(): boolean {
-  return loadingToast !== null;
+  return closeLoading !== null;
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {

@@ -13,8 +13,8 @@ const order: TravelOrder = {
   startDesc: '杭州东站',
   planEndDesc: '上海虹桥',
   planArriveTime: '2024-07-01 11:30:00',
-  planDistance: 176,
-  planTotalFee: 820,
+  planDistance: '176',
+  planTotalFee: '820',
   startCityName: '杭州市',
   planEndCityName: '上海市',
 };
@@ -93,11 +93,15 @@ describe('shareTripCard', () => {
     await expect(shareTripCard(tripCardOf(order))).resolves.toBe(shared);
   });
 
-  it('fails without a toast when the clipboard refuses', async () => {
+  it.each([
+    ['the clipboard refuses', 'https://share.example/trip'],
+    ['no web address is set', ''],
+  ])('says that it cannot share when %s', async (_case, fallbackUrl) => {
+    configureSettings({ shareFallbackUrl: fallbackUrl });
     stubNavigator('share', undefined);
     stubNavigator('clipboard', { writeText: vi.fn().mockRejectedValue(new Error('denied')) });
     await expect(shareTripCard(tripCardOf(order))).resolves.toBe(false);
-    expect(promptLog).toEqual([]);
+    expect(promptLog.map((record) => record.kind === 'toast' && record.title)).toEqual(['当前环境无法分享']);
   });
 
   it('records the card but offers nothing when no web address is configured', async () => {

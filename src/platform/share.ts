@@ -49,6 +49,9 @@ export function tripCardOf(order: TravelOrder): TripCard {
   };
 }
 
+/** Told where neither a share sheet nor the clipboard can take the card. */
+export const CANNOT_SHARE = '当前环境无法分享';
+
 async function copyToClipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
@@ -69,6 +72,7 @@ export async function shareTripCard(card: TripCard): Promise<boolean> {
   const url = card.miniProgram.webUrl;
   if (!url) {
     debugLog(SOURCE, 'no web address for the card: nothing to offer outside WeChat');
+    showToast({ title: CANNOT_SHARE, icon: 'none', position: 'center' });
     return false;
   }
   if (typeof navigator.share === 'function') {
@@ -82,6 +86,6 @@ export async function shareTripCard(card: TripCard): Promise<boolean> {
     }
   }
   const copied = await copyToClipboard(`${card.title}\r\n${url}`);
-  if (copied) showToast({ title: '链接已复制', icon: 'none', position: 'center' });
+  showToast({ title: copied ? '链接已复制' : CANNOT_SHARE, icon: 'none', position: 'center' });
   return copied;
 }

@@ -1,21 +1,54 @@
-/** Local key-value storage that keeps a value's type; a key never written (or removed) reads as "". */
-export type StoredValue = string | number | boolean | null | Record<string, unknown> | unknown[];
+/**
+ * Local key-value storage that keeps a value's type; a key never written (or removed) reads as "".
+ * Each key the app stores has one value type, so a mistyped key or value fails the type check.
+ */
+export interface StorageKeys {
+  /** The session token, sent as `Authorization`. */
+  token: string;
+  /** The last login or switch answer, as JSON text. */
+  companyInfo: string;
+  /** The current company: a record with `id` and `name`. */
+  checkedCompany: { id: string | number; name: string; [field: string]: unknown };
+  /** true or "": the demonstration company is current. */
+  demoCompany: boolean | '';
+  /** Set by a company switch; the reports tab starts again from its day report. */
+  changeRegister: boolean;
+  /** The home tab's fleet choice. */
+  fleetListData: { fleetId: string; fleetName: string };
+  /** The speed threshold, km/h. */
+  storageSpeedValue: number;
+  /** The push client id of this device. */
+  cid: string;
+  /** "1" once the backend accepted this device, "2" when it refused it. */
+  deviceInfo: '1' | '2';
+  /** The push service's own id for this browser. */
+  pushClientId: string;
+  /** The enterprise application being looked at. */
+  enterpriseDetails: Record<string, unknown>;
+}
 
-export function getStorage<T = StoredValue>(key: string): T | '' {
+export type StorageKey = keyof StorageKeys;
+
+export function getStorage<K extends StorageKey>(key: K): StorageKeys[K] | '' {
   const raw = localStorage.getItem(key);
   if (raw === null) return '';
   try {
-    return JSON.parse(raw) as T;
+    return JSON.parse(raw) as StorageKeys[K];
   } catch {
-    return raw as unknown as T;
+    return raw as StorageKeys[K];
   }
 }
 
-export function setStorage(key: string, value: StoredValue): void {
+/** Like `getStorage`, but tells a key never written (null) from one written as "". */
+export function getStorageIfSet<K extends StorageKey>(key: K): StorageKeys[K] | '' | null {
+  return localStorage.getItem(key) === null ? null : getStorage(key);
+}
+
+export function setStorage<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
   localStorage.setItem(key, JSON.stringify(value));
 }
 
-export function removeStorage(key: string): void {
+export function removeStorage(key: StorageKey): void {
   localStorage.removeItem(key);
 }
 

@@ -3,6 +3,7 @@ import { configureSettings } from '@/settings';
 import { getStorage, setStorage } from '@/platform/storage';
 import { registerPageComponent, reLaunch } from '@/platform/navigator';
 import { authClient, openClient } from './clients';
+import { DROPPED } from './core';
 import { lastToast, routes, settle, toasts } from '../../test/harness';
 import { useTestBackend, type FaultRule } from '../../test/backend';
 
@@ -83,7 +84,7 @@ describe('the response rule', () => {
   it('ends the session on code 401, even for a visitor, and still hands over the whole answer', async () => {
     setStorage('token', 'stale');
     setStorage('cid', 'client-1');
-    setStorage('fleetListData', { fleetId: '1' });
+    setStorage('fleetListData', { fleetId: '1', fleetName: '一车队' });
     await backend.fault({ path: PATH, code: 401, message: '登录已过期' });
     const result = await openClient.post({ url: PATH, data: {} });
     await settle();
@@ -138,7 +139,7 @@ describe('sending', () => {
   it('authClient without a token sends nothing and leaves the login page alone on the stack', async () => {
     const result = await authClient.post({ url: PATH, data: {} });
     await settle();
-    expect(result).toBe(false);
+    expect(result).toBe(DROPPED);
     expect(await backend.requests(PATH)).toHaveLength(0);
     expect(routes()).toEqual(['pages/user/login/login']);
     expect(authClient.inFlight()).toBe(0);

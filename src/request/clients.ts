@@ -1,25 +1,27 @@
 import { settings } from '@/settings';
 import { getStorage } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigator';
-import { RequestCore, type CallOptions, type RequestRule } from './core';
-import { applyResponseRule, LOGIN_ROUTE, type ClientResult } from './responseRule';
+import { LOGIN_ROUTE } from '@/pages.config';
+import { DROPPED, RequestCore, type CallOptions, type RequestRule } from './core';
+import { applyResponseRule, type ClientResult } from './responseRule';
 
 /** A client: its own core, rules and count of requests in flight, created when first used. */
 export interface RequestClient {
-  post<T = unknown>(options: CallOptions<ClientResult<T>>): Promise<ClientResult<T>>;
-  get<T = unknown>(options: CallOptions<ClientResult<T>>): Promise<ClientResult<T>>;
+  post<T = unknown>(options: CallOptions<ClientResult<T>>): Promise<ClientResult<T> | typeof DROPPED>;
+  get<T = unknown>(options: CallOptions<ClientResult<T>>): Promise<ClientResult<T> | typeof DROPPED>;
   showFullScreenLoading(): void;
   tryHideFullScreenLoading(): void;
   inFlight(): number;
 }
 
-function storedToken(): string {
-  const token = getStorage<string>('token');
+/** The stored token as sent; a visitor has the empty text. */
+export function readToken(): string {
+  const token = getStorage('token');
   return typeof token === 'string' ? token : String(token);
 }
 
 function createClient(requestRule: (raise: () => void) => RequestRule): RequestClient {
-  let core: RequestCore<ClientResult> | null = null;
+  let core: RequestCore | null = null;
   let count = 0;
   const raise = () => {
     count += 1;
@@ -29,7 +31,7 @@ function createClient(requestRule: (raise: () => void) => RequestRule): RequestC
   };
   const ready = () => {
     if (!core) {
-      core = new RequestCore<ClientResult>();
+      core = new RequestCore();
       core.setConfig({ url: settings.baseUrl, timeout: settings.requestTimeout });
       core.addGlobalInterce({
         request: requestRule(raise),
@@ -42,8 +44,8 @@ function createClient(requestRule: (raise: () => void) => RequestRule): RequestC
     return core;
   };
   return {
-    post: (options) => ready().post(options as CallOptions<ClientResult>) as never,
-    get: (options) => ready().get(options as CallOptions<ClientResult>) as never,
+    post: (options) => ready().post(options),
+    get: (options) => ready().get(options),
     showFullScreenLoading: raise,
     tryHideFullScreenLoading: lower,
     inFlight: () => count,
@@ -52,7 +54,7 @@ function createClient(requestRule: (raise: () => void) => RequestRule): RequestC
 
 /** For calls that need a session: without a token it sends nothing and relaunches the login page. */
 export const authClient = createClient((raise) => (request) => {
-  const token = storedToken();
+  const token = readToken();
   if (!token) {
     void reLaunch({ url: LOGIN_ROUTE });
     return false;
@@ -64,5 +66,5 @@ export const authClient = createClient((raise) => (request) => {
 /** For calls visitors may make too: always sends, with the token when there is one. */
 export const openClient = createClient((raise) => (request) => {
   raise();
-  return { ...request, header: { ...request.header, Authorization: storedToken() } };
+  return { ...request, header: { ...request.header, Authorization: readToken() } };
 });

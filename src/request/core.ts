@@ -23,12 +23,15 @@ export interface CallOptions<T> {
 /** Returns the request to send it (possibly changed), or false to drop it. */
 export type RequestRule = (request: OutgoingRequest) => OutgoingRequest | false;
 /** Turns an HTTP outcome into what the caller receives; a rejected promise rejects the caller. */
-export type ResponseRule<T> = (outcome: HttpOutcome) => T | Promise<T>;
+export type ResponseRule = (outcome: HttpOutcome) => unknown;
 
 export interface CoreConfig {
   url: string;
   timeout: number;
 }
+
+/** What a call dropped by its request rule settles with: nothing was sent. */
+export const DROPPED = Symbol('dropped');
 
 /** Joins a relative path to the base with exactly one "/"; a full address is used unchanged. */
 export function joinUrl(base: string, path: string): string {
@@ -37,29 +40,30 @@ export function joinUrl(base: string, path: string): string {
 }
 
 /** The request machinery beneath both clients. */
-export class RequestCore<T> {
+export class RequestCore {
   private config: CoreConfig = { url: '', timeout: 60000 };
   private requestRule: RequestRule = (request) => request;
-  private responseRule: ResponseRule<T | HttpOutcome> = (outcome) => outcome;
+  private responseRule: ResponseRule = (outcome) => outcome;
 
   setConfig(config: Partial<CoreConfig>): void {
     this.config = { ...this.config, ...config };
   }
 
-  addGlobalInterce(rules: { request: RequestRule; response: ResponseRule<T> }): void {
+  addGlobalInterce(rules: { request: RequestRule; response: ResponseRule }): void {
     this.requestRule = rules.request;
     this.responseRule = rules.response;
   }
 
-  post(options: CallOptions<T>): Promise<T | false> {
+  /** `T` is what the response rule gives for this call. */
+  post<T>(options: CallOptions<T>): Promise<T | typeof DROPPED> {
     return this.send({ method: 'POST', ...options });
   }
 
-  get(options: CallOptions<T>): Promise<T | false> {
+  get<T>(options: CallOptions<T>): Promise<T | typeof DROPPED> {
     return this.send({ ...options, method: 'GET' });
   }
 
-  private async send(options: CallOptions<T>): Promise<T | false> {
+  private async send<T>(options: CallOptions<T>): Promise<T | typeof DROPPED> {
     try {
       const request = this.requestRule({
         url: joinUrl(this.config.url, options.url),
@@ -68,9 +72,10 @@ export class RequestCore<T> {
         header: {},
         signal: options.signal,
       });
-      // A dropped call settles as a refusal; its rule has already taken the user elsewhere.
-      if (request === false) return false;
+      // The rule has already taken the user elsewhere.
+      if (request === false) return DROPPED;
       const outcome = await httpRequest({ ...request, timeout: this.config.timeout });
+      // The response rule is the one place that shapes answers; its result is this call's T.
       const value = (await this.responseRule(outcome)) as T;
       options.success?.(value);
       return value;

@@ -1,20 +1,24 @@
 import { defineStore } from 'pinia';
 import type { AdvertInfo } from '@/types/session';
+import { NO_RIGHTS, type MenuRights } from '@/types/rights';
 
-export interface MenuRight {
-  value: string;
-  text: string;
-  haveRight: boolean;
-  disabled?: boolean;
-}
-
-/** The app-wide store that every page reads and writes. */
-export const useAppStore = defineStore('app', {
-  state: () => ({
-    permissionList: [] as MenuRight[],
+function initialState() {
+  return {
+    permissionList: { ...NO_RIGHTS } as MenuRights,
     havePassword: false,
     currentPhone: '',
     advertData: {} as AdvertInfo | null,
     vehicleDetail: {} as Record<string, unknown>,
-  }),
+  };
+}
+
+/** The app-wide store that every page reads and writes; it lives in memory for one run. */
+export const useAppStore = defineStore('app', {
+  state: initialState,
+  actions: {
+    /** Back to what a fresh start holds, when a session ends. */
+    forget(): void {
+      Object.assign(this, initialState());
+    },
+  },
 });

@@ -1,18 +1,23 @@
-/** A company the user belongs to; extra fields pass through unchanged. */
-export interface Company {
-  id: string | number;
-  name: string;
-  [field: string]: unknown;
-}
+import * as v from 'valibot';
+import { listOf, numeric, optionalText, text } from './schema';
 
-/** The `data` of a login or company-switch answer. */
-export interface SessionInfo {
-  token: string;
-  demoCompany: boolean;
-  havePassword: boolean;
-  enterpriseList: Company[];
-  [field: string]: unknown;
-}
+/** A company the user belongs to; extra fields pass through unchanged. */
+export const CompanySchema = v.looseObject({
+  id: v.union([v.string(), v.number()]),
+  name: text,
+});
+export type Company = v.InferOutput<typeof CompanySchema>;
+
+export const CompanyListSchema = listOf(CompanySchema);
+
+/** The `data` of a login or company-switch answer; without a token it is no session at all. */
+export const SessionInfoSchema = v.looseObject({
+  token: v.pipe(v.string(), v.trim(), v.nonEmpty()),
+  demoCompany: v.boolean(),
+  havePassword: v.optional(v.boolean(), false),
+  enterpriseList: listOf(CompanySchema),
+});
+export type SessionInfo = v.InferOutput<typeof SessionInfoSchema>;
 
 /** `type` of an SMS code request. */
 export const SmsCodeType = {
@@ -23,11 +28,12 @@ export const SmsCodeType = {
 } as const;
 export type SmsCodeType = (typeof SmsCodeType)[keyof typeof SmsCodeType];
 
-export interface SmsSendAnswer {
-  nextSeconds: number;
-}
+export const SmsSendAnswerSchema = v.pipe(
+  v.nullish(v.looseObject({ nextSeconds: v.optional(numeric, 60) })),
+  v.transform((answer) => ({ nextSeconds: Math.max(0, Math.floor(answer?.nextSeconds ?? 60)) })),
+);
+export type SmsSendAnswer = v.InferOutput<typeof SmsSendAnswerSchema>;
 
-/** The splash advertisement. */
-export interface AdvertInfo {
-  imageUrl?: string;
-}
+/** The splash advertisement; an answer without a picture is no advertisement. */
+export const AdvertInfoSchema = v.nullable(v.looseObject({ imageUrl: optionalText }));
+export type AdvertInfo = Partial<NonNullable<v.InferOutput<typeof AdvertInfoSchema>>>;

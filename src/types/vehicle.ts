@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { listOf, numeric, optionalText, text } from './schema';
+
 /** A vehicle's live status; the empty text in a query asks for all. */
 export const VehicleStatus = {
   navigating: 1,
@@ -7,52 +10,58 @@ export const VehicleStatus = {
 } as const;
 export type VehicleStatusCode = (typeof VehicleStatus)[keyof typeof VehicleStatus];
 
-export interface VehicleStatusSummary {
-  allTotal: number;
-  navigatingTotal: number;
-  noNavigatingParkingTotal: number;
-  noNavigatingDrivingTotal: number;
-  offlineTotal: number;
-}
+export const VehicleStatusSummarySchema = v.object({
+  allTotal: numeric,
+  navigatingTotal: numeric,
+  noNavigatingParkingTotal: numeric,
+  noNavigatingDrivingTotal: numeric,
+  offlineTotal: numeric,
+});
+export type VehicleStatusSummary = v.InferOutput<typeof VehicleStatusSummarySchema>;
 
-export interface VehiclePosition {
-  latGd: number;
-  lonGd: number;
-  drc: number;
-  spd: number;
-  adr: string;
-  vehicleNo: string;
-  city: string;
-}
+export const VehiclePositionSchema = v.object({
+  latGd: numeric,
+  lonGd: numeric,
+  drc: v.optional(numeric, 0),
+  spd: v.optional(numeric, 0),
+  adr: optionalText,
+  vehicleNo: optionalText,
+  city: optionalText,
+});
+export type VehiclePosition = v.InferOutput<typeof VehiclePositionSchema>;
 
-export interface TravelOrder {
-  orderId: string;
-  vehicleId: string;
-  vehicleNo: string;
-  userMobile: string;
-  actualStartTime: string;
-  startDesc: string;
-  planEndDesc: string;
-  planArriveTime: string;
-  planDistance: string | number;
-  planTotalFee: string | number;
-  startCityName: string;
-  planEndCityName: string;
-}
+export const TravelOrderSchema = v.looseObject({
+  orderId: text,
+  vehicleId: text,
+  vehicleNo: optionalText,
+  userMobile: optionalText,
+  actualStartTime: optionalText,
+  startDesc: optionalText,
+  planEndDesc: optionalText,
+  planArriveTime: optionalText,
+  planDistance: optionalText,
+  planTotalFee: optionalText,
+  startCityName: optionalText,
+  planEndCityName: optionalText,
+});
+export type TravelOrder = v.InferOutput<typeof TravelOrderSchema>;
 
-export interface TodayDriving {
-  startTime: string;
-  startLocation: string;
-  totalMileage: string;
-  totalDriveTime: string;
-}
+export const TodayDrivingSchema = v.looseObject({
+  startTime: optionalText,
+  startLocation: optionalText,
+  totalMileage: optionalText,
+  totalDriveTime: optionalText,
+});
+export type TodayDriving = v.InferOutput<typeof TodayDrivingSchema>;
 
-export interface VehicleInTrace {
-  status: number;
-  vehicleInfo: { vehicleId: string; vehicleNo: string; [field: string]: unknown };
-  position: VehiclePosition | null;
+export const VehicleInTraceSchema = v.looseObject({
+  status: numeric,
+  vehicleInfo: v.looseObject({ vehicleId: text, vehicleNo: text }),
+  position: v.optional(v.nullable(VehiclePositionSchema), null),
   /** null or the empty text: no current task. */
-  travelOrder: TravelOrder | null | '';
-  noTravelOrderRe: TodayDriving | null;
-  [field: string]: unknown;
-}
+  travelOrder: v.optional(v.union([TravelOrderSchema, v.null(), v.literal('')]), null),
+  noTravelOrderRe: v.optional(v.nullable(TodayDrivingSchema), null),
+});
+export type VehicleInTrace = v.InferOutput<typeof VehicleInTraceSchema>;
+
+export const VehiclesInTraceSchema = listOf(VehicleInTraceSchema);

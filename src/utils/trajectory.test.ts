@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SegmentTraceBody } from '@/api/trace';
+import type { SegmentTraceBody } from '@/types/trace';
 import type { QueryRecord } from '@/platform/navigator';
 import { configureSettings } from '@/settings';
 import type { AnomalyEvent, SegmentTrace } from '@/types/trace';
@@ -226,7 +226,7 @@ describe('what a page draws from an answer', () => {
       maxSpeed: '96km/h',
       averageSpeed: '60km/h',
       navTotalMileage: '120km',
-      locationTimes: 300,
+      locationTimes: '300',
       totalSaveFuel: '3L',
       totalSaveCost: '20元',
       speeds: [{ posSpeed: 50 }],
@@ -296,7 +296,7 @@ describe('what a page draws from an answer', () => {
     expect(view.statisticsInfo).toMatchObject({
       vehicleNo: '浙A12345',
       totalSaveCost: '20元',
-      locationTimes: 300,
+      locationTimes: '300',
     });
   });
 

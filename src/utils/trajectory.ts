@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
-import type { SegmentTraceBody } from '@/api/trace';
+import type { SegmentTraceBody } from '@/types/trace';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/map-view/types';
 import type { AppEvents, TraceStatisticsInfo } from '@/platform/eventBus';
 import type { QueryRecord } from '@/platform/navigator';
 import { getWindowInfo } from '@/platform/device';
-import { getStorage } from '@/platform/storage';
 import { staticUrl } from '@/settings';
 import type { AnomalyEvent, SegmentTrace, SpeedSample, TraceStatistics, TrajectoryMode } from '@/types/trace';
 import { anomalyIconUrl } from './anomalyIcons';
@@ -21,7 +20,6 @@ export const SINGLE_ANOMALY_MARKER_ID = 1;
 /** Where the map looks until a track arrives. */
 export const DEFAULT_CENTER: MapPoint = { latitude: 39.909178, longitude: 116.397401 };
 export const DEFAULT_SCALE = 4;
-export const DEFAULT_SPEED_THRESHOLD = 80;
 export const CARD_HIDE_MS = 3000;
 
 /** A query value that callers send for "nothing" (an unset field goes through `buildUrl` as "null"). */
@@ -65,12 +63,6 @@ function momentOf(value: unknown): dayjs.Dayjs | null {
  */
 export function getNowTime(moment: unknown): string {
   return momentOf(moment)?.format('YYYY-MM-DD HH:mm:ss') ?? '';
-}
-
-/** The speed threshold the user last chose, km/h. */
-export function storedSpeedThreshold(fallback = DEFAULT_SPEED_THRESHOLD): number {
-  const stored = numeric(getStorage('storageSpeedValue'));
-  return stored === null ? fallback : Math.min(100, Math.max(0, stored));
 }
 
 /** What the task-trajectory page reads from its query. */

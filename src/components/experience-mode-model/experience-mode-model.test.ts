@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { registerPageComponent, reLaunch } from '@/platform/navigator';
 import { globalData } from '@/platform/globalData';
 import { getStorage, setStorage } from '@/platform/storage';
-import { directPost } from '@/request/direct';
+import { loginByPassword } from '@/api/session';
 import { lastToast, routes, settle, tap, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import ExperienceModeModel from './experience-mode-model.vue';
@@ -26,13 +26,9 @@ beforeEach(async () => {
 });
 
 async function loginAs(mobile: string): Promise<void> {
-  const outcome = await directPost('business/v1/password/login', {
-    mobile,
-    password: 'abc123',
-    clientId: '',
-  });
-  const data = (outcome as { data: { data: Record<string, unknown> } }).data.data;
-  setStorage('token', data.token as string);
+  const { data } = await loginByPassword({ mobile, password: 'abc123', clientId: '' }, { appWide: true });
+  if (!data) throw new Error(`no login for ${mobile}`);
+  setStorage('token', data.token);
   setStorage('companyInfo', JSON.stringify(data));
 }
 
@@ -49,7 +45,7 @@ describe('the experience-mode dialog', () => {
 
   it('with a stored login switches to its first company and shows the home tab', async () => {
     await loginAs('13900139000');
-    const company = JSON.parse(getStorage<string>('companyInfo') as string).enterpriseList[0];
+    const company = JSON.parse(getStorage('companyInfo') as string).enterpriseList[0];
     setStorage('fleetListData', { fleetId: 'f1', fleetName: '一车队' });
     await reLaunch({ url: '/pages/setting/index' });
     await tap('体验模式', document);
@@ -60,7 +56,7 @@ describe('the experience-mode dialog', () => {
     expect(getStorage('checkedCompany')).toEqual(company);
     expect(getStorage('changeRegister')).toBe(true);
     expect(getStorage('fleetListData')).toBe('');
-    expect(JSON.parse(getStorage<string>('companyInfo') as string).token).toBe(getStorage('token'));
+    expect(JSON.parse(getStorage('companyInfo') as string).token).toBe(getStorage('token'));
   });
 
   it('stores nothing when the switch is refused, but still closes the offer', async () => {

@@ -8,7 +8,7 @@ import {
   registerPageComponent,
   type QueryRecord,
 } from '@/platform/navigator';
-import type { SegmentTraceBody } from '@/api/trace';
+import type { SegmentTraceBody } from '@/types/trace';
 import { buildUrl } from '@/platform/url';
 import { eventBus, type AppEvents } from '@/platform/eventBus';
 import { isLoadingShown } from '@/platform/prompt';
@@ -148,7 +148,7 @@ function trace(fields: Partial<SegmentTrace> = {}): SegmentTrace {
       maxSpeed: '96km/h',
       averageSpeed: '58km/h',
       navTotalMileage: '121km',
-      locationTimes: 420,
+      locationTimes: '420',
       totalSaveFuel: '3.2L',
       totalSaveCost: '25元',
       speeds: [{ posSpeed: 40 }, { posSpeed: 96 }, { posSpeed: 60 }],

@@ -114,7 +114,7 @@ describe('logging in', () => {
   it('with one company stores the session and that company, then shows the home tab', async () => {
     await passwordLogin(SINGLE);
     expect(routes()).toEqual(['pages/index/index']);
-    const companyInfo = JSON.parse(getStorage<string>('companyInfo') as string);
+    const companyInfo = JSON.parse(getStorage('companyInfo') as string);
     expect(getStorage('token')).toBe(companyInfo.token);
     expect(getStorage('checkedCompany')).toEqual(companyInfo.enterpriseList[0]);
     expect(getStorage('demoCompany')).toBe(false);
@@ -140,7 +140,7 @@ describe('logging in', () => {
     await tap('确认', document);
     await waitFor(() => routes()[0] === 'pages/index/index');
     const [switchRequest] = await backend.requests('business/v1/company/switch');
-    const companies = JSON.parse(getStorage<string>('companyInfo') as string).enterpriseList;
+    const companies = JSON.parse(getStorage('companyInfo') as string).enterpriseList;
     expect(switchRequest.authorization).toBe(loginToken);
     expect(switchRequest.body).toEqual({ companyId: companies[1].id });
     expect(getStorage('checkedCompany')).toEqual(companies[1]);

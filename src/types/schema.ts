@@ -1,0 +1,50 @@
+import * as v from 'valibot';
+
+/**
+ * Building blocks of the answer records. The backend sends some texts as numbers (plates, ids,
+ * mileage) and some numbers as texts; the blocks below accept both forms and give one.
+ */
+
+/** A text the backend may send as a number. */
+export const text = v.pipe(
+  v.union([v.string(), v.number()]),
+  v.transform((value) => String(value)),
+);
+
+/** A text that may be missing or null; read as "". */
+export const optionalText = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number()])),
+    v.transform((value) => (value === null ? '' : String(value))),
+  ),
+  '',
+);
+
+/** A number the backend may send as text of digits. */
+export const numeric = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/))]),
+  v.transform((value) => Number(value)),
+  v.finite(),
+);
+
+/** A number that may be missing or null. */
+export const optionalNumeric = v.optional(v.nullable(numeric));
+
+/** A list that the backend may send as null, or leave out, when it is empty. */
+export function listOf<TItem extends v.GenericSchema>(item: TItem) {
+  return v.optional(
+    v.pipe(
+      v.nullable(v.array(item)),
+      v.transform((list) => list ?? []),
+    ),
+    () => [],
+  );
+}
+
+/** An answer whose data the caller does not read. */
+export const anything = v.unknown();
+
+export type Infer<TSchema extends v.GenericSchema> = v.InferOutput<TSchema>;
+
+/** A record as the backend sends it, before the blocks above have read it. */
+export type Sent<TSchema extends v.GenericSchema> = v.InferInput<TSchema>;
