@@ -5,6 +5,7 @@ import { navigationIdle, resetNavigator, getCurrentPages } from '@/platform/navi
 import { promptLog, closeAllPrompts, type PromptRecord } from '@/platform/prompt';
 import { resetGlobalData } from '@/platform/globalData';
 import { eventBus } from '@/platform/eventBus';
+import { resetFeedback } from '@/request/feedback';
 
 let mounted: VueApp | null = null;
 let mountedHost: HTMLElement | null = null;
@@ -16,6 +17,7 @@ export async function mountApp(): Promise<void> {
   resetGlobalData();
   eventBus.clear();
   promptLog.length = 0;
+  resetFeedback();
   const host = document.createElement('div');
   document.body.appendChild(host);
   mountedHost = host;
@@ -99,4 +101,9 @@ export function buttonDisabled(text: string): boolean {
   );
   if (!button) throw new Error(`no button "${text}"`);
   return button.disabled;
+}
+
+/** Whether a loading mask covers any page. */
+export function maskShown(): boolean {
+  return document.querySelector('.page__mask') !== null;
 }

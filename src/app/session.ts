@@ -67,16 +67,16 @@ export function storeSwitchedSession(
 }
 
 /**
- * Switches to `company`: on success the backend's message is shown, the new session stored and the
- * home tab opened a moment later. Gives whether it switched.
+ * Switches to `company`: on success the new session is stored (with the backend's message shown when
+ * `announce`) and the home tab opens a moment later. Gives whether it switched.
  */
 export async function changeCompany(
   company: Company,
-  options: { client: 'auth' | 'open'; companyInfo: boolean; settings?: CallSettings },
+  options: { client: 'auth' | 'open'; companyInfo: boolean; announce: boolean; settings?: CallSettings },
 ): Promise<boolean> {
   const answer = await switchCompany(company.id, options.client, options.settings);
   if (answer.error) return false;
-  showToast({ title: answer.message, icon: 'none' });
+  if (options.announce && answer.message) showToast({ title: answer.message, icon: 'none' });
   storeSwitchedSession(answer.data, company, { companyInfo: options.companyInfo });
   setTimeout(() => void switchTab({ url: HOME_ROUTE }), SWITCH_TO_HOME_DELAY_MS);
   return true;

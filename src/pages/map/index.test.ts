@@ -11,7 +11,8 @@ import { promptLog } from '@/platform/prompt';
 import type { Company, SessionInfo } from '@/types/session';
 import type { VehicleInTrace, VehicleStatusSummary } from '@/types/vehicle';
 import { routes, settle, toasts, waitFor } from '../../../test/harness';
-import { useTestBackend } from '../../../test/backend';
+import { useTestBackend, type FaultRule } from '../../../test/backend';
+import { useAppStore } from '@/store';
 
 // The device is read through this stand-in, so each case can be a phone of its own.
 const device = vi.hoisted(() => ({ info: null as SystemInfo | null }));
@@ -349,6 +350,120 @@ describe('refusals', () => {
     expect(last('vehicle-info')).toBe(shown);
     expect(toasts().map((toast) => toast.title)).toEqual(['服务繁忙']);
     expect(promptLog.at(-1)?.kind).not.toBe('loading');
+  });
+});
+
+describe('answers the tab cannot use', () => {
+  const noPlate = crafted({
+    vehicleInfo: { vehicleId: '3300000010009', vehicleNo: null as unknown as string },
+  });
+  it.each<{ name: string; path: string; fault: Omit<FaultRule, 'path'>; toast: string }>([
+    {
+      name: 'a summary of data null',
+      path: SUMMARY,
+      fault: { code: 200, data: null },
+      toast: '数据异常，请稍后重试',
+    },
+    { name: 'a summary of {}', path: SUMMARY, fault: { code: 200, data: {} }, toast: '数据异常，请稍后重试' },
+    {
+      name: 'a vehicle list of [{}]',
+      path: LIST,
+      fault: { code: 200, data: [{}] },
+      toast: '数据异常，请稍后重试',
+    },
+    {
+      name: 'a plate of null',
+      path: LIST,
+      fault: { code: 200, data: [noPlate] },
+      toast: '数据异常，请稍后重试',
+    },
+    {
+      name: 'HTTP 500 with an empty body',
+      path: LIST,
+      fault: { status: 500, text: '' },
+      toast: '服务异常（HTTP 500）',
+    },
+    {
+      name: 'a body that is not JSON',
+      path: LIST,
+      fault: { text: 'bad gateway' },
+      toast: '网络异常，请稍后重试',
+    },
+  ])('$name keeps what the tab shows and says so once', async ({ path, fault, toast }) => {
+    const errors = vi.spyOn(console, 'error');
+    const shown = await openMapTab();
+    await waitFor(() => count('sub-tabs') > 0);
+    await settle();
+    const tabs = statusTabs();
+    const sent = count('vehicle-info');
+    await backend.fault({ path, ...fault, times: 1 });
+    await showAgain();
+    if (path === LIST) await tapStatusTab('停车中');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
+    expect(statusTabs()).toEqual(tabs);
+    expect(count('vehicle-info')).toBe(sent);
+    expect(last('vehicle-info')).toBe(shown);
+    expect(toasts().map((entry) => entry.title)).toEqual([toast]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(document.querySelector('.page__mask')).toBeNull();
+  });
+
+  it('a plate sent as a number is read as its text', async () => {
+    await backend.fault({
+      path: LIST,
+      code: 200,
+      data: [
+        crafted({
+          vehicleInfo: {
+            vehicleId: 3300000010001 as unknown as string,
+            vehicleNo: 12345 as unknown as string,
+          },
+        }),
+      ],
+    });
+    await openMapTab();
+    await settle();
+    expect(chooserInput().value).toBe('12345');
+    expect(last('vehicle-list').vehicleNoList).toEqual([{ name: '12345', id: '3300000010001' }]);
+  });
+});
+
+describe('the end of a session', () => {
+  it('wipes the companies vehicles from the tab, and the user from the store', async () => {
+    await login();
+    useAppStore().currentPhone = '13800138000';
+    await openMapTab();
+    await waitFor(() => count('sub-tabs') > 0);
+    await settle();
+    expect(last('vehicle-list').vehicleNoList.length).toBeGreaterThan(0);
+    await backend.fault({ path: COMPANIES, code: 401, message: '登录已过期', times: 1 });
+    await showAgain();
+    await waitFor(() => routes().at(-1) === 'pages/user/login/login');
+    await settle();
+    expect(last('vehicle-list')).toMatchObject({ vehicleNoList: [], vehicleName: '请选择车牌号' });
+    expect(last('map-markers').markerList).toEqual([]);
+    expect(last('vehicle-info')).toEqual({ vehicleInfo: {} });
+    expect(last('sub-tabs').tabs).toEqual(['全部(0)', '导航中(0)', '停车中(0)', '行驶中(0)', '北斗掉线(0)']);
+    expect(useAppStore().currentPhone).toBe('');
+    expect(Object.keys(localStorage)).toEqual(['demoCompany']);
+  });
+});
+
+describe('its loading mask', () => {
+  it('stays on the map tab: the next tab shows without it', async () => {
+    await openMapTab();
+    await backend.fault({ path: LIST, hang: true, times: 1 });
+    await tapStatusTab('停车中');
+    await settle(1);
+    expect(document.querySelector('section.page[data-route="pages/map/index"] .page__mask')).not.toBeNull();
+    await switchTab({ url: '/pages/index/index' });
+    await settle();
+    const home = document.querySelector<HTMLElement>('section.page[data-route="pages/index/index"]');
+    expect(home?.querySelector('.page__mask')).toBeNull();
+    expect(
+      document.querySelector<HTMLElement>('section.page[data-route="pages/map/index"]')?.style.display,
+    ).toBe('none');
   });
 });
 

@@ -11,11 +11,10 @@ import {
 import type { SegmentTraceBody } from '@/types/trace';
 import { buildUrl } from '@/platform/url';
 import { eventBus, type AppEvents } from '@/platform/eventBus';
-import { isLoadingShown } from '@/platform/prompt';
 import { getStorage, setStorage } from '@/platform/storage';
 import type { AnomalyEvent, SegmentTrace } from '@/types/trace';
-import { lastToast, settle, toasts, topPage, waitFor } from '../../../test/harness';
-import { useTestBackend } from '../../../test/backend';
+import { lastToast, maskShown, routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
+import { useTestBackend, type FaultRule } from '../../../test/backend';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/map-view/types';
 import type { ChartOption } from '@/components/chart-view/echarts';
 
@@ -342,7 +341,7 @@ describe('task-trajectory page', () => {
     expect(text('subRenWuGuiJiBottom')).toContain('[浙A12345] 车辆行驶数据');
     expect(text('subRenWuGuiJiBottom')).toContain('行驶里程：121km');
     expect(text('subRenWuGuiJiBottom')).not.toContain('节省费用');
-    expect(isLoadingShown()).toBe(false);
+    expect(maskShown()).toBe(false);
   });
 
   it('shows a tapped anomaly for 3 seconds, moves to another, and ignores the car', async () => {
@@ -406,7 +405,48 @@ describe('task-trajectory page', () => {
     expect(drawn.map!.polylines).toBe(before.lines);
     expect(text('subRenWuGuiJiBottom')).toBe(before.sheet);
     expect(count('guiji-bottomInfo')).toBe(emitted);
-    expect(isLoadingShown()).toBe(false);
+    expect(maskShown()).toBe(false);
+  });
+
+  it.each<{ name: string; fault: Omit<FaultRule, 'path'>; toast: string }>([
+    { name: 'data null', fault: { code: 200, data: null }, toast: '数据异常，请稍后重试' },
+    {
+      name: 'a top speed that is a record',
+      fault: { code: 200, data: { ...trace(), statistics: { ...trace().statistics, maxSpeed: {} } } },
+      toast: '数据异常，请稍后重试',
+    },
+    {
+      name: 'track points as text',
+      fault: { code: 200, data: { ...trace(), traces: 'abc' } },
+      toast: '数据异常，请稍后重试',
+    },
+    { name: 'HTTP 500 with an empty body', fault: { status: 500, text: '' }, toast: '服务异常（HTTP 500）' },
+    { name: 'a body that is not JSON', fault: { text: '<html>' }, toast: '网络异常，请稍后重试' },
+  ])('after $name keeps what it shows and says so', async ({ fault, toast }) => {
+    const errors = vi.spyOn(console, 'error');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await answerWith(trace(), { times: 1 });
+    await open('/pages/map/renwuGuiji', taskQuery);
+    const before = { markers: drawn.map!.markers, sheet: text('subRenWuGuiJiBottom') };
+    await backend.fault({ path: TRACE_PATH, ...fault });
+    await navigateTo({ url: `/${BELOW}` });
+    await navigateBack();
+    await settle();
+    expect(toasts().map((entry) => entry.title)).toEqual([toast]);
+    expect(drawn.map!.markers).toBe(before.markers);
+    expect(text('subRenWuGuiJiBottom')).toBe(before.sheet);
+    expect(maskShown()).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('keeps the back arrow usable while the track is on its way', async () => {
+    await backend.fault({ path: TRACE_PATH, hang: true });
+    await open('/pages/map/renwuGuiji', taskQuery);
+    expect(maskShown()).toBe(true);
+    topPage().querySelector<HTMLElement>('.page__bar .van-nav-bar__left')!.click();
+    await settle();
+    expect(routes()).toEqual([BELOW]);
+    expect(maskShown()).toBe(false);
   });
 
   it('asks again on the threshold stepper, with the new limit, and redraws the mark line', async () => {
@@ -442,7 +482,7 @@ describe('task-trajectory page', () => {
     expect(text('subRenWuGuiJiBottom')).toContain('最高速度：新');
     expect(count('guiji-bottomInfo')).toBe(1);
     expect((await bodies()).map((body) => (body as { speedLimit: number }).speedLimit)).toEqual([80, 60]);
-    expect(isLoadingShown()).toBe(false);
+    expect(maskShown()).toBe(false);
   });
 
   it('takes its own listeners and its sub-windows’ with it when it closes, and no one else’s', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultRule } from '../../../../test/backend';
 import { reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
@@ -135,7 +136,8 @@ describe('logging in', () => {
     expect(rows.length).toBe(3);
     expect(document.querySelector('.chooser__title')?.textContent).toBe('请选择企业');
     const loginToken = getStorage('token');
-    (rows[1].querySelector('.van-radio') as HTMLElement).click();
+    // A tap anywhere on the row chooses it, its name included.
+    (rows[1].querySelector('.van-cell__title') as HTMLElement).click();
     await settle(1);
     await tap('确认', document);
     await waitFor(() => routes()[0] === 'pages/index/index');
@@ -183,5 +185,100 @@ describe('logging in', () => {
     await passwordLogin(SINGLE);
     const [login] = await backend.requests('business/v1/password/login');
     expect(String((login.body as { clientId: string }).clientId)).toMatch(/^web-/);
+  });
+});
+
+const PASSWORD_LOGIN = 'business/v1/password/login';
+const NGINX_404 =
+  '<html><head><title>404 Not Found</title></head><body><h1>404 Not Found</h1>nginx</body></html>';
+
+describe('a login answer the page cannot use', () => {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  it.each<{ name: string; fault: Omit<FaultRule, 'path'>; toast: string }>([
+    { name: 'a refusal', fault: { code: 400, message: '账号已冻结' }, toast: '账号已冻结' },
+    { name: 'data {}', fault: { code: 200, data: {} }, toast: '数据异常，请稍后重试' },
+    { name: 'data []', fault: { code: 200, data: [] }, toast: '数据异常，请稍后重试' },
+    { name: 'data as text', fault: { code: 200, data: 'ok' }, toast: '数据异常，请稍后重试' },
+    { name: 'data null', fault: { code: 200, data: null }, toast: '数据异常，请稍后重试' },
+    {
+      name: 'a company list that is no list',
+      fault: { code: 200, data: { token: 't', demoCompany: false, enterpriseList: 'abc' } },
+      toast: '数据异常，请稍后重试',
+    },
+    { name: 'HTTP 502 with an empty body', fault: { status: 502, text: '' }, toast: '服务异常（HTTP 502）' },
+    { name: 'an HTML error page', fault: { status: 404, text: NGINX_404 }, toast: '404 Not Found' },
+    { name: 'a body that is not JSON', fault: { text: 'gateway' }, toast: '网络异常，请稍后重试' },
+  ])('$name: tells the user, stores nothing and stays', async ({ fault, toast }) => {
+    const errors = vi.spyOn(console, 'error');
+    await backend.fault({ path: PASSWORD_LOGIN, ...fault });
+    await passwordLogin(SEVERAL);
+    expect(lastToast()).toBe(toast);
+    expect(Object.keys(localStorage).filter((key) => key !== 'pushClientId')).toEqual([]);
+    expect(useAppStore().currentPhone).toBe('');
+    expect(routes()).toEqual(['pages/user/login/login']);
+    expect(document.querySelector('.chooser')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a switch answer of another shape keeps the chooser and stores nothing', async () => {
+    await passwordLogin(SEVERAL);
+    const before = { ...localStorage };
+    await backend.fault({ path: 'business/v1/company/switch', code: 200, data: { token: 42 } });
+    await tap('确认', document);
+    await settle();
+    expect(lastToast()).toBe('数据异常，请稍后重试');
+    expect({ ...localStorage }).toEqual(before);
+    expect(document.querySelector('.chooser')).not.toBeNull();
+  });
+});
+
+describe('one action in flight', () => {
+  it('a double tap on "登录" logs in once', async () => {
+    await backend.fault({ path: PASSWORD_LOGIN, delayMs: 100, times: 1 });
+    await toPasswordMode();
+    await fill('account', SINGLE);
+    await fill('password', PASSWORD);
+    await tap('登录');
+    await tap('登录');
+    await waitFor(() => routes()[0] === 'pages/index/index');
+    expect(await backend.requests(PASSWORD_LOGIN)).toHaveLength(1);
+  });
+
+  it('a double tap on the chooser\'s "确认" switches once', async () => {
+    await passwordLogin(SEVERAL);
+    await backend.fault({ path: 'business/v1/company/switch', delayMs: 100, times: 1 });
+    await tap('确认', document);
+    await tap('确认', document);
+    await waitFor(() => routes()[0] === 'pages/index/index');
+    await tap('确认', document).catch(() => undefined);
+    expect(await backend.requests('business/v1/company/switch')).toHaveLength(1);
+  });
+});
+
+describe('leaving while a login is out', () => {
+  it('"暂不登录" drops the late answer: nobody is logged in', async () => {
+    await backend.fault({ path: PASSWORD_LOGIN, delayMs: 150 });
+    await toPasswordMode();
+    await fill('account', SINGLE);
+    await fill('password', PASSWORD);
+    await tap('登录');
+    await tap('暂不登录');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(getStorage('token')).toBe('');
+    expect(document.querySelector('.page__mask')).toBeNull();
+  });
+
+  it('the code request leaves "暂不登录" usable and its mask goes with the page', async () => {
+    await backend.fault({ path: 'message/v1/enterprise/sms/send', hang: true });
+    await fill('mobile', SEVERAL);
+    await tap('获取验证码');
+    await settle(1);
+    expect(topPage().querySelector('.page__mask--passing')?.textContent).toContain('正在发送验证码');
+    await tap('暂不登录');
+    await settle();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(document.querySelector('.page__mask')).toBeNull();
   });
 });
