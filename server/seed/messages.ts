@@ -52,7 +52,7 @@ const CATEGORIES: Category[] = [
     type: 2,
     name: '异常消息',
     icon: 'msg_alarm.png',
-    count: 12,
+    count: 20,
     titles: ['超速提醒', '疲劳驾驶提醒', '偏离路线提醒'],
     contents: [
       (random) => `车辆${plate(random)}在G60沪昆高速以${random.int(101, 125)}km/h行驶，已超过限速。`,

@@ -48,7 +48,7 @@ export function usePictureSlots(form: EnterpriseApplyForm) {
     const slot = PICTURE_SLOTS[number - 1];
     busy.add(number);
     try {
-      const picked = await chooseImage({ sizeType: slot.sizeType });
+      const picked = await chooseImage({ sizeType: slot.sizeType }).catch(() => null);
       if (!picked) return;
       let compressed: LocalImage;
       try {
