@@ -8,10 +8,13 @@ import { controlBody, normalisePath, TestControl, type FaultRule } from './contr
 import { expired, refuse, type Envelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { businessRoutes } from './routes/business';
+import { enterpriseRoutes, UPLOAD_PATH, uploadedPicture } from './routes/enterprise';
 import { messageRoutes } from './routes/message';
+import { messageCentreRoutes } from './routes/messageCentre';
 import { operationRoutes } from './routes/operation';
 import type { AccountRequest, ApiRoute } from './routes/route';
 import { traceRoutes } from './routes/trace';
+import { userRoutes } from './routes/user';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
 import { BackendState } from './state';
 import { fileIn, fileResponse } from './static-files';
@@ -44,6 +47,9 @@ const ROUTES: ApiRoute[] = [
   ...accountRoutes,
   ...vehicleRoutes,
   ...traceRoutes,
+  ...userRoutes,
+  ...enterpriseRoutes,
+  ...messageCentreRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -195,6 +201,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (!session.account) return c.json(expired());
     return c.json(route.handle({ ...request, session } as AccountRequest));
   });
+
+  app.get(
+    `${UPLOAD_PATH}:name`,
+    (c) => uploadedPicture(state, c.req.param('name')) ?? c.text('Not Found', 404),
+  );
 
   app.get(`${PICTURE_PREFIX}*`, async (c) => {
     const file = fileIn(pictureDir, c.req.path.slice(PICTURE_PREFIX.length));

@@ -24,6 +24,7 @@ console.log('  13800138000  张建国, three companies (the company chooser open
 console.log('  13900139000  李明, one company');
 console.log('  13700137000  王芳, no company (works in the 演示企业 demonstration company)');
 console.log('  13600136000  陈伟, one company, no password yet: log in by SMS code');
+console.log('  13500135000  赵磊, one company, to try closing an account with');
 console.log(
   'SMS codes are not sent anywhere: they appear in this log as "[sms] <mobile> type <type> code <code>".',
 );

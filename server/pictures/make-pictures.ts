@@ -1,12 +1,13 @@
 /**
  * Draws the backend's pictures (server/static/wx/mini/) and the app's own icons (public/static/) from
  * the SVG below and writes them as PNG (and one JPEG) through headless Chromium.
- * Run it again after changing a drawing: npx tsx server/pictures/make-pictures.ts
+ * Run it again after changing a drawing: npx tsx server/pictures/make-pictures.ts [file names]
  */
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../test/chromium';
+import { accountAppPictures, accountBackendPictures } from './account-pictures';
 
 interface Picture {
   file: string;
@@ -264,6 +265,7 @@ const backendPictures: Picture[] = [
   badge('feestation_icon.png', '费', '#eb2f96'),
   badge('phone_offline.png', '离', '#595959'),
   badge('phone_online.png', '在', '#389e0d'),
+  ...accountBackendPictures,
 ];
 
 const appPictures: Picture[] = [
@@ -278,7 +280,11 @@ const appPictures: Picture[] = [
   tabIcon('my', 'my-active.png', true),
   phoneGlyph(),
   shareCard(),
+  ...accountAppPictures,
 ];
+
+/** Names given on the command line draw only those pictures. */
+const only = new Set(process.argv.slice(2));
 
 async function main(): Promise<void> {
   const targets: [string, Picture[]][] = [
@@ -291,6 +297,7 @@ async function main(): Promise<void> {
     for (const [dir, pictures] of targets) {
       mkdirSync(dir, { recursive: true });
       for (const picture of pictures) {
+        if (only.size > 0 && !only.has(picture.file)) continue;
         await page.setViewportSize({ width: picture.width, height: picture.height });
         await page.setContent(
           `<!doctype html><html><body style="margin:0;background:${picture.jpeg ? '#ffffff' : 'transparent'}">${picture.svg}</body></html>`,

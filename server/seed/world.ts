@@ -42,6 +42,8 @@ const ACCOUNTS: AccountRecord[] = [
   { id: '30002', mobile: '13900139000', name: '李明', password: SEED_PASSWORD, companyIds: ['20190004'] },
   { id: '30003', mobile: '13700137000', name: '王芳', password: SEED_PASSWORD, companyIds: [] },
   { id: '30004', mobile: '13600136000', name: '陈伟', password: null, companyIds: ['20190004'] },
+  // An account to close in a try-out: closing removes it until the backend restarts.
+  { id: '30005', mobile: '13500135000', name: '赵磊', password: SEED_PASSWORD, companyIds: ['20190004'] },
 ];
 
 /** How far back the finished trips of a vehicle go. */

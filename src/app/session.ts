@@ -1,4 +1,11 @@
-import { getStorage, removeStorage, setStorage, clearStorage } from '@/platform/storage';
+import {
+  clearStorage,
+  clearStorageExcept,
+  getStorage,
+  removeStorage,
+  setStorage,
+  type StorageKey,
+} from '@/platform/storage';
 import { redirectTo, switchTab } from '@/platform/navigator';
 import { eventBus } from '@/platform/eventBus';
 import { showToast } from '@/platform/prompt';
@@ -82,19 +89,42 @@ export async function changeCompany(
   return true;
 }
 
+/** What stays on the device when the user ends a session: the device's own marks and settings. */
+export const KEPT_AFTER_SESSION_END = [
+  'demoCompany',
+  'cid',
+  'pushClientId',
+  'deviceInfo',
+  'storageSpeedValue',
+  'changeRegister',
+] as const satisfies readonly StorageKey[];
+
+/** The part both ends share: the in-memory store forgets the user and the tab pages drop what they show. */
+function forgetSession(): void {
+  useAppStore().forget();
+  eventBus.emit('session-ended', {});
+}
+
+/**
+ * The end of a session the user asked for (logout, closing the account, unbinding the current
+ * company): every key but the device's own goes, and a later visitor sees the demonstration company.
+ * The caller decides where the app goes next.
+ */
+export function endSession(): void {
+  clearStorageExcept(KEPT_AFTER_SESSION_END);
+  setStorage('demoCompany', true);
+  forgetSession();
+}
+
 /**
  * The end of a session that the backend declared over (401): local storage is cleared but for an
  * empty `demoCompany`, the in-memory store forgets the user, the tab pages drop what they show, and
  * the login page replaces the current page.
  */
 export function endExpiredSession(): void {
-  removeStorage('token');
-  removeStorage('companyInfo');
-  removeStorage('checkedCompany');
   clearStorage();
   setStorage('demoCompany', '');
-  useAppStore().forget();
-  eventBus.emit('session-ended', {});
+  forgetSession();
   void redirectTo({ url: LOGIN_ROUTE });
 }
 

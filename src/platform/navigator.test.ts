@@ -99,7 +99,7 @@ describe('page stack', () => {
     await reLaunch({ url: '/pages/about/index' });
     let failure = '';
     const opened = await navigateTo({
-      url: '/pages/enterprise/details',
+      url: '/pages/helpCenter/category2',
       fail: (error) => (failure = error.errMsg),
     });
     expect(opened).toBe(false);

@@ -55,3 +55,10 @@ export function removeStorage(key: StorageKey): void {
 export function clearStorage(): void {
   localStorage.clear();
 }
+
+/** Removes every key but the given ones, which keep their values. */
+export function clearStorageExcept(keys: readonly StorageKey[]): void {
+  const kept = keys.map((key) => [key, localStorage.getItem(key)] as const);
+  localStorage.clear();
+  for (const [key, raw] of kept) if (raw !== null) localStorage.setItem(key, raw);
+}

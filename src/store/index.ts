@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import type { AdvertInfo } from '@/types/session';
 import { NO_RIGHTS, type MenuRights } from '@/types/rights';
+import type { EnterpriseApplication } from '@/types/enterprise';
 
 function initialState() {
   return {
@@ -9,6 +10,8 @@ function initialState() {
     currentPhone: '',
     advertData: {} as AdvertInfo | null,
     vehicleDetail: {} as Record<string, unknown>,
+    /** The application the enterprise list hands to its details page; kept in memory only. */
+    enterpriseDetails: null as EnterpriseApplication | null,
   };
 }
 

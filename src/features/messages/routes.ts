@@ -1,0 +1,11 @@
+import { buildUrl } from '@/platform/url';
+import { SYSTEM_MESSAGE_TYPE } from '@/types/message';
+
+/** The page of a `MessageType`: the number 0 is the system messages, anything else a category. */
+export function messageListUrl(type: number | string): string {
+  return Number(type) === SYSTEM_MESSAGE_TYPE && String(type).trim() !== ''
+    ? '/pages/messageCenter/systemMsg'
+    : buildUrl('/pages/messageCenter/otherMsg', { type: String(type) });
+}
+
+export const MESSAGE_PAGE_SIZE = 10;

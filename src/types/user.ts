@@ -1,0 +1,17 @@
+import * as v from 'valibot';
+import { optionalText } from './schema';
+
+/** The `data` of `business/v1/user`: the account's number and whether it has a login password. */
+export const CurrentUserSchema = v.pipe(
+  v.nullish(
+    v.looseObject({
+      mobile: optionalText,
+      havePassword: v.optional(v.nullable(v.boolean()), null),
+    }),
+  ),
+  v.transform((user) => ({ mobile: user?.mobile ?? '', havePassword: user?.havePassword ?? null })),
+);
+export type CurrentUser = v.InferOutput<typeof CurrentUserSchema>;
+
+/** The `data` of the change of phone number; only its `message` is read. */
+export const MobileModifySchema = v.unknown();
