@@ -9,13 +9,17 @@ import { expired, refuse, type Envelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { businessRoutes } from './routes/business';
 import { enterpriseRoutes, UPLOAD_PATH, uploadedPicture } from './routes/enterprise';
+import { fleetRoutes } from './routes/fleet';
+import { menuRoutes } from './routes/menu';
 import { messageRoutes } from './routes/message';
 import { messageCentreRoutes } from './routes/messageCentre';
 import { operationRoutes } from './routes/operation';
 import type { AccountRequest, ApiRoute } from './routes/route';
+import { staffRoutes } from './routes/staff';
 import { traceRoutes } from './routes/trace';
 import { userRoutes } from './routes/user';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
+import { EXPORT_PREFIX } from './export/files';
 import { BackendState } from './state';
 import { fileIn, fileResponse } from './static-files';
 import { formatTime } from './time';
@@ -50,6 +54,9 @@ const ROUTES: ApiRoute[] = [
   ...userRoutes,
   ...enterpriseRoutes,
   ...messageCentreRoutes,
+  ...menuRoutes,
+  ...fleetRoutes,
+  ...staffRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -135,6 +142,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     return c.json({ ok: true, count });
   });
+  app.post('/__control/seed-drivers', async (c) => {
+    const count = Number((await controlBody(c.req.raw)).count);
+    if (!Number.isInteger(count) || count < 0 || count > 20000) {
+      return c.json({ error: 'count must be a whole number from 0 to 20000' }, 400);
+    }
+    state.staff.seedDrivers(count);
+    return c.json({ ok: true, count });
+  });
   app.post('/__control/seed-track', async (c) => {
     const body = await controlBody(c.req.raw);
     const points = Number(body.points ?? 20000);
@@ -206,6 +221,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     `${UPLOAD_PATH}:name`,
     (c) => uploadedPicture(state, c.req.param('name')) ?? c.text('Not Found', 404),
   );
+  app.get(`${EXPORT_PREFIX}*`, (c) => state.exports.answer(c.req.path) ?? c.text('Not Found', 404));
 
   app.get(`${PICTURE_PREFIX}*`, async (c) => {
     const file = fileIn(pictureDir, c.req.path.slice(PICTURE_PREFIX.length));

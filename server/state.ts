@@ -1,5 +1,7 @@
 import { readToken } from './auth';
 import { Random } from './seed/random';
+import { ExportFiles } from './export/files';
+import { StaffBook } from './seed/staff';
 import { World, type AccountRecord, type CompanyRecord } from './seed/world';
 import { HOUR, MINUTE, SECOND } from './time';
 
@@ -27,6 +29,8 @@ export const PHONE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}
 /** Everything that changes while the backend runs; `reset` puts it back to the seed. */
 export class BackendState {
   world!: World;
+  staff!: StaffBook;
+  exports!: ExportFiles;
   /** Codes by number and kind. */
   private smsCodes = new Map<string, SmsCode>();
   /** The last code sent to each number. */
@@ -43,6 +47,8 @@ export class BackendState {
 
   reset(): void {
     this.world = new World(Math.floor(this.now() / HOUR) * HOUR);
+    this.staff = new StaffBook(this.world);
+    this.exports = new ExportFiles();
     this.smsCodes.clear();
     this.lastSms.clear();
     this.devices.clear();

@@ -241,6 +241,40 @@ function shareCard(): Picture {
   };
 }
 
+/** An empty tray: a list with nothing in it. */
+function emptyContent(): Picture {
+  return {
+    file: 'wuneirong.png',
+    width: 320,
+    height: 240,
+    svg: svg(
+      320,
+      240,
+      `<ellipse cx="160" cy="214" rx="120" ry="14" fill="#eef2f8"/>
+      <path d="M70 120 L100 60 H220 L250 120 V190 A10 10 0 0 1 240 200 H80 A10 10 0 0 1 70 190 Z" fill="#f5f8fd" stroke="#c9d6ea" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M70 120 H125 Q130 145 160 145 Q190 145 195 120 H250" fill="none" stroke="#c9d6ea" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M128 84 H192 M138 102 H182" stroke="#dde6f3" stroke-width="7" stroke-linecap="round"/>
+      <circle cx="60" cy="60" r="5" fill="#dde6f3"/><circle cx="262" cy="48" r="8" fill="#dde6f3"/>`,
+    ),
+  };
+}
+
+/** A round head-and-shoulders placeholder for people without a photo. */
+function avatar(): Picture {
+  return {
+    file: 'avatar.png',
+    width: 96,
+    height: 96,
+    svg: svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="48" fill="#dbe8ff"/>
+      <circle cx="48" cy="38" r="17" fill="#8fb4f5"/>
+      <path d="M16 84 C20 64 33 58 48 58 C63 58 76 64 80 84 A48 48 0 0 1 16 84 Z" fill="#8fb4f5"/>`,
+    ),
+  };
+}
+
 const backendPictures: Picture[] = [
   carIcon('car_green.png', '#19be6b', '#0e8a4a'),
   carIcon('car_grey.png', '#9a9a9a', '#686868'),
@@ -281,6 +315,8 @@ const appPictures: Picture[] = [
   phoneGlyph(),
   shareCard(),
   ...accountAppPictures,
+  avatar(),
+  emptyContent(),
 ];
 
 /** Names given on the command line draw only those pictures. */

@@ -1,0 +1,78 @@
+import { ref } from 'vue';
+import { onLoad, onUnload } from '@/platform/lifecycle';
+import { getCurrentPages, navigateBack } from '@/platform/navigator';
+import { showModal, showToast } from '@/platform/prompt';
+import { fetchMenuMine } from '@/api/menu';
+import { deleteStaff } from '@/api/staff';
+import type { EditorKind } from '@/types/staff';
+import { usePermissionHost } from '@/composables/usePermissionHost';
+import { createLatest } from '@/utils/latest';
+import { singleFlight } from '@/utils/singleFlight';
+import { staffFormProblem, type StaffForm } from '@/utils/staffChecks';
+import { STAFF_LIST_ROUTE } from '@/utils/staffType';
+
+/** After a deletion the toast stays this long before the editor goes back. */
+export const BACK_AFTER_DELETE_MS = 500;
+
+/**
+ * The frame the three staff editors share: the mode from the query, the permission editor's host,
+ * the signed-in user's rights, the checks, one write at a time, and the way back to the list.
+ */
+export function useStaffEditor(kind: EditorKind) {
+  const mode = ref<'add' | 'edit'>('add');
+  const id = ref('');
+  const host = usePermissionHost(() => mode.value === 'edit');
+  const rightsLoads = createLatest();
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+
+  onLoad((query) => {
+    id.value = query.id ?? '';
+    mode.value = id.value === '' ? 'add' : 'edit';
+  });
+  onUnload(() => clearTimeout(backTimer));
+
+  /** The signed-in user's rights; shown in add mode only, whichever answer comes last. */
+  async function loadRights(): Promise<void> {
+    const isLatest = rightsLoads.begin();
+    const answer = await fetchMenuMine({ signal: isLatest.signal });
+    if (!isLatest() || answer.error) return;
+    host.applyMine(answer.data);
+  }
+
+  /** Shows the first failing check; true when the form may be sent. */
+  function passes(form: Omit<StaffForm, 'ticks'>): boolean {
+    const problem = staffFormProblem({ ...form, ticks: host.tickCount() });
+    if (problem) showToast({ title: problem, icon: 'none' });
+    return problem === null;
+  }
+
+  /** The staff list's reload, when the page below this one is the staff list. */
+  function reloadListBelow(): void {
+    const pages = getCurrentPages();
+    const below = pages[pages.length - 2];
+    const reload = below?.route === STAFF_LIST_ROUTE ? below.exposed?.getUserList : undefined;
+    if (typeof reload === 'function') void reload();
+  }
+
+  /** Every write of the page: one at a time, so a double tap posts once. */
+  const write = singleFlight(async (action: () => Promise<void>) => action());
+
+  const removePerson = () =>
+    write(async () => {
+      const choice = await showModal({ title: '', content: '确认删除当前人员' });
+      if (!choice.confirm) return;
+      const answer = await deleteStaff(kind, id.value, { loading: '加载中' });
+      if (answer.error) return;
+      showToast({ title: answer.message, icon: 'none' });
+      reloadListBelow();
+      // The write stays in flight until the page goes, so the person is not deleted twice.
+      await new Promise<void>((resolve) => {
+        backTimer = setTimeout(() => {
+          resolve();
+          void navigateBack();
+        }, BACK_AFTER_DELETE_MS);
+      });
+    });
+
+  return { mode, id, host, loadRights, passes, reloadListBelow, write, removePerson };
+}

@@ -1,0 +1,84 @@
+import * as v from 'valibot';
+import { listOf, optionalText, text } from './schema';
+import { MenuRightSchema } from './rights';
+
+/** The kinds of staff the staff list shows; each is also the path segment of its calls. */
+export const StaffType = {
+  admin: 'admin',
+  salesman: 'salesman',
+  role: 'role',
+  driver: 'driver',
+} as const;
+export type StaffType = (typeof StaffType)[keyof typeof StaffType];
+
+/** The kinds with an editor of this client's own (drivers have the driver detail). */
+export type EditorKind = Exclude<StaffType, 'driver'>;
+
+/** A row of any kind's list: `name` is the role's name for "role", where `memberName` is the person's. */
+export const StaffRowSchema = v.looseObject({
+  id: text,
+  name: optionalText,
+  memberName: optionalText,
+  mobile: optionalText,
+  userId: optionalText,
+});
+export type StaffRow = v.InferOutput<typeof StaffRowSchema>;
+export const StaffListSchema = listOf(StaffRowSchema);
+
+export const AdminSchema = v.looseObject({ id: text, name: optionalText, mobile: optionalText });
+export type Admin = v.InferOutput<typeof AdminSchema>;
+
+/** `userId` is the salesman's user account, by which fleets list their salesmen. */
+export const SalesmanSchema = v.looseObject({
+  id: text,
+  userId: text,
+  name: optionalText,
+  mobile: optionalText,
+});
+export type Salesman = v.InferOutput<typeof SalesmanSchema>;
+
+export const RoleMemberSchema = v.looseObject({
+  id: text,
+  memberName: optionalText,
+  name: optionalText,
+  mobile: optionalText,
+});
+export type RoleMember = v.InferOutput<typeof RoleMemberSchema>;
+
+/** `id` names the driver in the staff lists, `userId` the driver's account for vehicle binding. */
+export const DriverSchema = v.looseObject({
+  id: text,
+  userId: optionalText,
+  name: optionalText,
+  mobile: optionalText,
+});
+export type Driver = v.InferOutput<typeof DriverSchema>;
+
+const rights = {
+  roMenuList: listOf(MenuRightSchema),
+  rwMenuList: listOf(MenuRightSchema),
+};
+
+export const AdminDetailSchema = v.looseObject({ name: optionalText, mobile: optionalText, ...rights });
+export type AdminDetail = v.InferOutput<typeof AdminDetailSchema>;
+
+export const SalesmanFleetSchema = v.looseObject({ id: text, name: optionalText });
+
+export const SalesmanDetailSchema = v.looseObject({
+  name: optionalText,
+  mobile: optionalText,
+  fleets: listOf(SalesmanFleetSchema),
+  ...rights,
+});
+export type SalesmanDetail = v.InferOutput<typeof SalesmanDetailSchema>;
+
+export const RoleMemberDetailSchema = v.looseObject({
+  memberName: optionalText,
+  name: optionalText,
+  mobile: optionalText,
+  ...rights,
+});
+export type RoleMemberDetail = v.InferOutput<typeof RoleMemberDetailSchema>;
+
+/** The address of an export file. */
+export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());
