@@ -1,4 +1,4 @@
-import type { MapMarker, MapPoint } from '@/components/map-view/types';
+import type { MapMarker, MapPoint } from '@/types/map';
 import { random } from './measure';
 
 /** A car seen from above, nose up, as a PNG data address (drawn at twice its CSS size). */

@@ -1,7 +1,7 @@
 import { staticUrl } from '@/settings';
 import { VehicleStatus, type VehicleInTrace, type VehicleStatusSummary } from '@/types/vehicle';
-import type { MapMarker } from '@/components/map-view/types';
-import type { PlateEntry } from '@/platform/eventBus';
+import type { MapMarker } from '@/types/map';
+import type { PlateEntry } from '@/types/events';
 
 type StatusKey = keyof typeof VehicleStatus;
 

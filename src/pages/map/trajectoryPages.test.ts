@@ -16,7 +16,7 @@ import { getStorage, setStorage } from '@/platform/storage';
 import type { AnomalyEvent, SegmentTrace } from '@/types/trace';
 import { lastToast, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import type { MapMarker, MapPoint, MapPolyline } from '@/components/map-view/types';
+import type { MapMarker, MapPoint, MapPolyline } from '@/types/map';
 import type { ChartOption } from '@/components/chart-view/echarts';
 
 // The map and the chart draw nothing in happy-dom; stand-ins record what the pages hand them, and the map's
