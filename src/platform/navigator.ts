@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
-import { pageRow, type PageRow, type SubWindowRow } from '@/pages.config';
+import { pageRow, type PageRow, type RouteUrl, type SubWindowRow } from '@/pages.config';
 import { parseUrl } from './url';
 import { debugLog } from './log';
 import { showToast } from './prompt';
@@ -48,7 +48,7 @@ export interface PageEntry {
 }
 
 export interface NavigateOptions {
-  url: string;
+  url: RouteUrl;
   animationType?: string;
   animationDuration?: number;
   success?: () => void;

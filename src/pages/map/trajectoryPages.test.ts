@@ -10,6 +10,7 @@ import {
 } from '@/platform/navigator';
 import type { SegmentTraceBody } from '@/types/trace';
 import { buildUrl } from '@/platform/url';
+import type { RoutePath } from '@/pages.config';
 import { eventBus, type AppEvents } from '@/platform/eventBus';
 import { isLoadingShown } from '@/platform/prompt';
 import { getStorage, setStorage } from '@/platform/storage';
@@ -165,7 +166,7 @@ async function bodies(): Promise<unknown[]> {
   return (await backend.requests(TRACE_PATH)).map((request) => request.body);
 }
 
-async function open(path: string, query: Record<string, string>): Promise<void> {
+async function open(path: RoutePath, query: Record<string, string>): Promise<void> {
   await navigateTo({ url: buildUrl(path, query) });
   await settle();
 }
