@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../test/chromium';
+import { chromiumArgs, findChromium } from '../build/chromium';
 import { srcAlias } from '../build/alias';
 
 export interface BenchBrowser {

@@ -100,3 +100,10 @@ export function buttonDisabled(text: string): boolean {
   if (!button) throw new Error(`no button "${text}"`);
   return button.disabled;
 }
+
+/** The DOM of a mounted sub-window, by its id. */
+export function subWindow(id: string): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`);
+  if (!element) throw new Error(`no sub-window ${id}`);
+  return element;
+}

@@ -10,7 +10,7 @@ import { sharedCards } from '@/platform/share';
 import { promptLog } from '@/platform/prompt';
 import type { Company, SessionInfo } from '@/types/session';
 import type { VehicleInTrace, VehicleStatusSummary } from '@/types/vehicle';
-import { routes, settle, toasts, waitFor } from '../../../test/harness';
+import { routes, settle, subWindow, toasts, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 
 // The device is read through this stand-in, so each case can be a phone of its own.
@@ -73,16 +73,7 @@ async function nextVehicleInfo(before = count('vehicle-info')): Promise<AppEvent
   return last('vehicle-info');
 }
 
-async function api<T>(path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${backend.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}`);
-  return envelope.data;
-}
+const api = <T>(path: string, body: unknown, token = '') => backend.apiData<T>(path, body, token);
 
 /** Logs in as the login page would, bound to the company of that index. */
 async function login(mobile = '13800138000', companyIndex = 0): Promise<string> {
@@ -102,11 +93,7 @@ async function login(mobile = '13800138000', companyIndex = 0): Promise<string> 
 const vehiclesOf = (status: number | '', token = '') => api<VehicleInTrace[]>(LIST, { status }, token);
 const listBodies = async () => (await backend.requests(LIST)).map((request) => request.body);
 
-const sub = (id: string) => {
-  const element = document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`);
-  if (!element) throw new Error(`no sub-window ${id}`);
-  return element;
-};
+const sub = subWindow;
 const texts = (scope: Element, selector: string) =>
   [...scope.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
 const statusTabs = () => texts(sub('subTopCarInfo'), '.van-tab');

@@ -15,7 +15,7 @@ import { eventBus, type AppEvents } from '@/platform/eventBus';
 import { isLoadingShown } from '@/platform/prompt';
 import { getStorage, setStorage } from '@/platform/storage';
 import type { AnomalyEvent, SegmentTrace } from '@/types/trace';
-import { lastToast, settle, toasts, topPage, waitFor } from '../../../test/harness';
+import { lastToast, settle, subWindow, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import type { MapMarker, MapPoint, MapPolyline } from '@/types/map';
 import type { ChartOption } from '@/components/chart-view/echarts';
@@ -179,11 +179,7 @@ const taskQuery = {
   startTime: '2024-03-01 08:00:00',
 };
 
-function sub(id: string): HTMLElement {
-  const element = document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`);
-  if (!element) throw new Error(`no sub-window ${id}`);
-  return element;
-}
+const sub = subWindow;
 /** What a sub-window shows, one block (a line, a cell) after another. */
 const text = (id: string) =>
   [...sub(id).querySelectorAll('div')]
