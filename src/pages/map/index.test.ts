@@ -283,6 +283,11 @@ describe('the default tab and the session', () => {
 
     expect((await listBodies()).slice(before)).toEqual(laterBodies);
     expect(selectedStatusTab()).toMatch(new RegExp(`^${shownTab}`));
+    // The tab on screen is also the one the next reload asks for.
+    const asked = (await listBodies()).length;
+    await pickPlate(last('vehicle-list').vehicleNoList[0].name);
+    await waitFor(async () => (await listBodies()).length > asked);
+    expect((await listBodies()).at(-1)).toEqual(laterBodies.at(-1));
   });
 });
 
@@ -627,14 +632,19 @@ describe('the placement of the register button and the top bar', () => {
     },
   );
 
-  it('shows no register button to a user of several companies', async () => {
-    await login('13800138000');
+  it.each([
+    ['shows no register button to a user of several companies', '13800138000', false],
+    ['shows the register button to a user of one company', '13900139000', true],
+  ])('%s', async (_case, mobile, offered) => {
+    await login(mobile);
     await openMapTab();
     await waitFor(() => count('show-register') > 0);
     await settle();
-    expect(last('show-register')).toEqual({ showRegister: false });
-    expect(last('showPopup')).toEqual({ showPopup: false });
-    expect(sub('subMap').querySelector('.sub-map__register')).toBeNull();
-    expect(document.querySelector('.experience-mode')).toBeNull();
+    expect(last('show-register')).toEqual({ showRegister: offered });
+    expect(sub('subMap').querySelector('.sub-map__register') !== null).toBe(offered);
+    if (!offered) {
+      expect(last('showPopup')).toEqual({ showPopup: false });
+      expect(document.querySelector('.experience-mode')).toBeNull();
+    }
   });
 });
