@@ -45,6 +45,8 @@ export const windowDefaults = {
   titleBackground: '#F8F8F8',
   windowBackground: '#F8F8F8',
   pageBackground: '#efeff4',
+  /** Shows in the screen's safe-area insets, around the title bar, the tab bar and the sheets. */
+  safeAreaBackground: '#CCCCCC',
 } as const;
 
 const mapSubWindows: SubWindowRow[] = [
