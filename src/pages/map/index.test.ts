@@ -12,6 +12,8 @@ import type { Company, SessionInfo } from '@/types/session';
 import type { VehicleInTrace, VehicleStatusSummary } from '@/types/vehicle';
 import { routes, settle, subWindow, toasts, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { drawnMap, tapMarker } from '../../../test/mapStandIn';
+import { markerIdOf } from '@/utils/vehicleMarkers';
 
 // The device is read through this stand-in, so each case can be a phone of its own.
 const device = vi.hoisted(() => ({ info: null as SystemInfo | null }));
@@ -19,6 +21,8 @@ vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>();
   return { ...real, getSystemInfo: async () => device.info ?? real.getSystemInfo() };
 });
+
+vi.mock('@/components/map-view/map-view.vue', () => import('../../../test/mapStandIn'));
 
 // The pages the tab opens stand still here, so the query they were opened with can be read.
 for (const route of [
@@ -517,17 +521,32 @@ describe('choosing a vehicle', () => {
     vehicleInfo: { vehicleId: '3300000010003', vehicleNo: '浙A10003' },
     position: { ...position, vehicleNo: '浙A10003' },
   });
+  const unplaced = crafted({
+    vehicleInfo: { vehicleId: '3300000010004', vehicleNo: '浙A10004' },
+    position: null,
+  });
 
   it.each([
-    ['still in the status, shows it and centres the map on it', [first, second], second, second],
-    ['gone from the status, keeps the pick and shows no other vehicle', [first, third], second, null],
-  ])('a plate picked in the top bar %s', async (_case, nextAnswer, picked, shown) => {
-    await backend.fault({ path: LIST, code: 200, data: [first, second], times: 1 });
+    ['still in the status, shows it and centres the map on it', [first, second], second, second, true],
+    ['gone from the status, keeps the pick and shows no other vehicle', [first, third], second, null, false],
+    [
+      'without a position, shows it and leaves the map where it was',
+      [first, unplaced],
+      unplaced,
+      unplaced,
+      false,
+    ],
+  ])('a plate picked in the top bar %s', async (_case, nextAnswer, picked, shown, centred) => {
+    await backend.fault({ path: LIST, code: 200, data: [first, second, unplaced], times: 1 });
     await openMapTab();
     await backend.fault({ path: LIST, code: 200, data: nextAnswer, times: 1 });
+    const centreBefore = { latitude: drawnMap.latitude, longitude: drawnMap.longitude };
     const before = count('vehicle-info');
     await pickPlate(picked.vehicleInfo.vehicleNo);
     const info = await nextVehicleInfo(before);
+    expect({ latitude: drawnMap.latitude, longitude: drawnMap.longitude }).toEqual(
+      centred ? { latitude: second.position!.latGd, longitude: second.position!.lonGd } : centreBefore,
+    );
 
     expect(info).toEqual({ vehicleInfo: shown ?? {} });
     expect(last('map-markers').currentVehicleInfo).toEqual(shown ?? {});
@@ -539,7 +558,8 @@ describe('choosing a vehicle', () => {
       vehicleId: picked.vehicleInfo.vehicleId,
     });
     expect(chooserInput().value).toBe(picked.vehicleInfo.vehicleNo);
-    expect(sheetHeader()[0] ?? '').toBe(shown ? shown.vehicleInfo.vehicleNo : '');
+    // The sheet names only a vehicle it can place.
+    expect(sheetHeader()[0] ?? '').toBe(shown?.position ? shown.vehicleInfo.vehicleNo : '');
     expect((await backend.requests(LIST)).at(-1)?.body).toEqual({ status: 1 });
   });
 
@@ -572,7 +592,7 @@ describe('choosing a vehicle', () => {
     await backend.fault({ path: LIST, code: 200, data: [first, second] });
     await openMapTab();
     const before = count('vehicle-info');
-    eventBus.emit('detail-vehicle-id', { detailVehicleId: second.vehicleInfo.vehicleId });
+    tapMarker(markerIdOf(second.vehicleInfo.vehicleId));
     const info = await nextVehicleInfo(before);
     expect((info.vehicleInfo as VehicleInTrace).vehicleInfo.vehicleNo).toBe('浙A10002');
     expect(chooserInput().value).toBe('浙A10002');
