@@ -3,6 +3,38 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+const LAYERS = [
+  'platform',
+  'request',
+  'api',
+  'types',
+  'utils',
+  'composables',
+  'components',
+  'features',
+  'chart-presets',
+  'store',
+  'app',
+  'pages',
+];
+
+/** The folders of src/ that the files of `folder` must not import, by `@/` or by a relative path. */
+function importsOnly(folder, allowed, message) {
+  const banned = LAYERS.filter((layer) => layer !== folder && !allowed.includes(layer));
+  return {
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(@/|(\\.\\./)+)(${banned.join('|')})(/|$)`, message }] },
+      ],
+    },
+  };
+}
+
+const allBut = (...layers) => LAYERS.filter((layer) => !layers.includes(layer));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
   js.configs.recommended,
@@ -26,4 +58,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // Imports run one way: each layer reads only the layers beneath it.
+  importsOnly('types', [], 'records import only other records'),
+  importsOnly('platform', ['types'], 'platform/ imports nothing above it'),
+  importsOnly('request', ['platform', 'types'], 'request/ imports only platform/ and types/'),
+  importsOnly('api', ['request', 'types'], 'api/ imports only request/ and types/'),
+  importsOnly('utils', ['types', 'platform'], 'utils/ imports only types/ and platform/'),
+  importsOnly('composables', allBut('pages'), 'composables do not import pages'),
+  importsOnly('components', allBut('pages'), 'components do not import pages'),
+  importsOnly('features', allBut('pages'), 'features do not import pages'),
+  importsOnly('pages', allBut('request'), 'pages call the backend through api/, never request/'),
 );

@@ -1,12 +1,15 @@
-import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { rpxToColumnUnits } from './build/rpx';
+import { srcAlias } from './build/alias.ts';
+import { rpxToColumnUnits } from './build/rpx.ts';
+
+// `npm run dev` forwards to the backend of `npm run server`, on the same PORT.
+const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: srcAlias },
   css: { postcss: { plugins: [rpxToColumnUnits()] } },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/static/wx': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/api': backend, '/static/wx': backend } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
 });

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../test/chromium';
+import { chromiumArgs, findChromium } from '../build/chromium';
+import { srcAlias } from '../build/alias';
 
 export interface BenchBrowser {
   page: Page;
@@ -20,7 +21,7 @@ export async function openBenchPage(name: string): Promise<BenchBrowser> {
     configFile: false,
     logLevel: 'error',
     plugins: [vue()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    resolve: { alias: srcAlias },
     server: { port: 0, host: '127.0.0.1' },
   });
   await server.listen();

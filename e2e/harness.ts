@@ -1,17 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { createControlClient, type ControlClient } from '../server/control-client';
 import { startBackend } from '../server/start';
-import { chromiumArgs, findChromium } from '../test/chromium';
+import type { RouteUrl } from '../src/pages.config';
+import { chromiumArgs, findChromium } from '../build/chromium';
 
-export interface Journey {
-  url: string;
+export interface Journey extends ControlClient {
   page: Page;
   context: BrowserContext;
   /** Saves a screenshot under test-results/<journey>/<step>.png. */
   shot(step: string): Promise<void>;
-  fault(rule: Record<string, unknown>): Promise<void>;
-  control<T = unknown>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -40,22 +40,12 @@ export async function startJourney(name: string): Promise<Journey> {
   page.on('pageerror', (error) => console.error(`[${name}] page error:`, error.message));
   const dir = `${resultsDir}/${name}`;
   mkdirSync(dir, { recursive: true });
-  const control = async <T>(path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${server.url}/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as T;
-  };
   return {
-    url: server.url,
+    ...createControlClient(server.url),
     page,
     context,
     shot: async (step) =>
       void (await page.screenshot({ path: `${dir}/${step}.png`, animations: 'disabled' })),
-    fault: async (rule) => void (await control('fault', rule)),
-    control,
     close: async () => {
       await context.close();
       await server.close();
@@ -70,11 +60,19 @@ export async function closeBrowser(): Promise<void> {
 
 /** The routes of the page stack, read from the running app. */
 export function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { tvnPlatform: { pages(): { route: string }[] } }).tvnPlatform
-      .pages()
-      .map((p) => p.route),
-  );
+  return page.evaluate(() => window.tvnPlatform!.pages().map((p) => p.route));
+}
+
+/** Opens the app with no advertisement to show, and waits for the home tab. */
+export async function skipAdvert(journey: Journey): Promise<void> {
+  await journey.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
+  await journey.page.goto(journey.url);
+  await expect.poll(() => stackRoutes(journey.page), { timeout: 5000 }).toEqual(['pages/index/index']);
+}
+
+/** Opens a page over the stack as the app's own navigation would; false when the navigator refused. */
+export function openPage(page: Page, url: RouteUrl): Promise<boolean> {
+  return page.evaluate((address) => window.tvnPlatform!.open(address), url);
 }
 
 /** The visible page on top, for locators scoped to it. */

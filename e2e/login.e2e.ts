@@ -1,5 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import {
+  closeBrowser,
+  openPage,
+  skipAdvert,
+  stackRoutes,
+  startJourney,
+  topPage,
+  type Journey,
+} from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -9,14 +17,8 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openLogin(current: Journey): Promise<void> {
-  await current.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
-  await current.page.goto(current.url);
-  await expect.poll(() => stackRoutes(current.page), { timeout: 5000 }).toEqual(['pages/index/index']);
-  await current.page.evaluate(() =>
-    (window as unknown as { tvnPlatform: { open(url: string): Promise<boolean> } }).tvnPlatform.open(
-      '/pages/user/login/login',
-    ),
-  );
+  await skipAdvert(current);
+  await openPage(current.page, '/pages/user/login/login');
   await expect.poll(() => stackRoutes(current.page)).toContain('pages/user/login/login');
 }
 

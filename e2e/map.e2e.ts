@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { VehicleInTrace, VehicleStatusSummary } from '../src/types/vehicle';
 import type { SessionInfo } from '../src/types/session';
-import { closeBrowser, stackRoutes, startJourney, type Journey } from './harness';
+import { closeBrowser, skipAdvert, stackRoutes, startJourney, type Journey } from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -17,26 +17,14 @@ const WAIT = { timeout: 10000 };
 /** The map keeps this zoom level whatever it shows. */
 const MAP_SCALE = 3;
 
-async function api<T>(current: Journey, path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${current.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}`);
-  return envelope.data;
-}
-
 const summaryOf = (current: Journey, token = '') =>
-  api<VehicleStatusSummary>(
-    current,
+  current.apiData<VehicleStatusSummary>(
     'enterprise/vehicle/v1/enterprise/vehicle/summary/status/v2',
     { status: '' },
     token,
   );
 const vehiclesOf = (current: Journey, status: number | '', token = '') =>
-  api<VehicleInTrace[]>(current, 'enterprise/vehicle/v1/listVehiclesInTrace', { status }, token);
+  current.apiData<VehicleInTrace[]>('enterprise/vehicle/v1/listVehiclesInTrace', { status }, token);
 
 const labelsOf = (summary: VehicleStatusSummary) => [
   `全部(${summary.allTotal})`,
@@ -53,9 +41,7 @@ const sheetPlate = (page: Page) => sheet(page).locator('.sheet__plate-no').textC
 /** Opens the app past the advertisement and switches to the vehicle-map tab. */
 async function openMapTab(current: Journey): Promise<void> {
   const { page } = current;
-  await current.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
-  await page.goto(current.url);
-  await expect.poll(() => stackRoutes(page), WAIT).toEqual(['pages/index/index']);
+  await skipAdvert(current);
   await page.locator(`nav.tab-bar [data-tab="${MAP_ROUTE}"]`).click();
   await expect.poll(() => stackRoutes(page), WAIT).toEqual([MAP_ROUTE]);
   await expect.poll(() => sheet(page).locator('.sheet__header').count(), WAIT).toBe(1);
@@ -169,21 +155,11 @@ describe('the vehicle-map tab', () => {
     await expect
       .poll(async () => {
         const routes = await stackRoutes(page);
-        const prompts = await page.evaluate(() =>
-          (window as unknown as { tvnPlatform: { prompts(): { title?: string }[] } }).tvnPlatform.prompts(),
-        );
-        return `${routes.join(',')} ${prompts.map((prompt) => prompt.title ?? '').join(',')}`;
+        const prompts = await page.evaluate(() => window.tvnPlatform!.prompts());
+        return `${routes.join(',')} ${prompts.map((prompt) => ('title' in prompt ? prompt.title : '') ?? '').join(',')}`;
       }, WAIT)
       .toMatch(/pages\/map\/renwuGuiji|页面不存在/);
-    const opened = await page.evaluate(() =>
-      (
-        window as unknown as {
-          tvnPlatform: { pages(): { route: string; options: Record<string, string> }[] };
-        }
-      ).tvnPlatform
-        .pages()
-        .at(-1),
-    );
+    const opened = await page.evaluate(() => window.tvnPlatform!.pages().at(-1));
     if (opened?.route === 'pages/map/renwuGuiji') {
       const order = withTask.travelOrder as Exclude<VehicleInTrace['travelOrder'], null | ''>;
       expect(opened.options).toMatchObject({ travelId: order.orderId, vehicleId: order.vehicleId });
@@ -198,7 +174,7 @@ describe('the vehicle-map tab', () => {
     journey = await startJourney('map-user');
     const current = journey;
     const { page } = current;
-    const session = await api<SessionInfo>(current, 'business/v1/password/login', {
+    const session = await current.apiData<SessionInfo>('business/v1/password/login', {
       mobile: '13800138000',
       password: 'abc123',
       clientId: '',

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, stackRoutes, startJourney, type Journey } from './harness';
+import { closeBrowser, skipAdvert, stackRoutes, startJourney, type Journey } from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -41,9 +41,7 @@ describe('start-up', () => {
   it('goes to the home tab at once when there is no advertisement', async () => {
     journey = await startJourney('startup-no-advert');
     const { page, shot } = journey;
-    await journey.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
-    await page.goto(journey.url);
-    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/index/index']);
+    await skipAdvert(journey);
     expect(await page.locator('#splash').count()).toBe(0);
     expect(await page.locator('.advert').count()).toBe(0);
     await shot('home');

@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { buildUrl } from '../src/platform/url';
 import type { AnomalyEvent, SegmentTrace } from '../src/types/trace';
 import type { VehicleInTrace } from '../src/types/vehicle';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import {
+  closeBrowser,
+  openPage,
+  skipAdvert,
+  stackRoutes,
+  startJourney,
+  topPage,
+  type Journey,
+} from './harness';
 
 const ROUTE = 'pages/map/renwuGuiji';
 const TRACE_PATH = 'enterprise/vehicle/v1/route/segmentTraceV2';
@@ -132,9 +140,7 @@ describe('task trajectory', () => {
     journey = await startJourney('trajectory');
     const current = journey;
     const { page, shot } = current;
-    await current.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
-    await page.goto(current.url);
-    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/index/index']);
+    await skipAdvert(current);
 
     // The map tab's sheet opens the task of the first navigating vehicle.
     await page.locator('nav.tab-bar button[data-tab="pages/map/index"]').click();
@@ -232,24 +238,16 @@ describe('task trajectory', () => {
     journey = await startJourney('trajectory-anomaly');
     const current = journey;
     const { page, shot } = current;
-    await current.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
-    await page.goto(current.url);
-    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/index/index']);
+    await skipAdvert(current);
 
     // An anomaly of a navigating vehicle's task, as the anomaly list would hand it over.
-    const api = async <T>(path: string, body: unknown): Promise<T> => {
-      const response = await fetch(`${current.url}/api/tvn/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: '' },
-        body: JSON.stringify(body),
-      });
-      return ((await response.json()) as { data: T }).data;
-    };
-    const vehicles = await api<VehicleInTrace[]>('enterprise/vehicle/v1/listVehiclesInTrace', { status: 1 });
+    const vehicles = await current.apiData<VehicleInTrace[]>('enterprise/vehicle/v1/listVehiclesInTrace', {
+      status: 1,
+    });
     const vehicle = vehicles.find((candidate) => candidate.travelOrder);
     expect(vehicle).toBeDefined();
     const order = vehicle!.travelOrder as { orderId: string };
-    const task = await api<SegmentTrace>(TRACE_PATH, {
+    const task = await current.apiData<SegmentTrace>(TRACE_PATH, {
       vehicleId: vehicle!.vehicleInfo.vehicleId,
       travelId: order.orderId,
       speedLimit: 80,
@@ -259,11 +257,7 @@ describe('task trajectory', () => {
     const askedBefore = (await speedLimits(current)).length;
 
     const route = 'pages/map/newGuiji';
-    await page.evaluate(
-      (url) =>
-        (window as unknown as { tvnPlatform: { open(url: string): Promise<boolean> } }).tvnPlatform.open(url),
-      buildUrl(`/${route}`, { type: 'abnormal', item: JSON.stringify(item) }),
-    );
+    await openPage(page, buildUrl(`/${route}`, { type: 'abnormal', item: JSON.stringify(item) }));
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/index/index', route]);
     const trace = topPage(page, route);
     expect(await trace.locator('.van-nav-bar__title').textContent()).toBe('异常详情');

@@ -36,22 +36,17 @@ export interface PageRow {
   nativeRendered?: boolean;
   noScroll?: boolean;
   noPullDownRefresh?: boolean;
-  subWindows?: SubWindowRow[];
-  buttons?: TitleBarButton[];
+  subWindows?: readonly SubWindowRow[];
+  buttons?: readonly TitleBarButton[];
 }
-
-export const ENTRY_ROUTE = 'pages/init/index';
-/** Routes the app's own modules open, as URLs. */
-export const LOGIN_ROUTE = '/pages/user/login/login';
-export const HOME_ROUTE = '/pages/index/index';
-export const REGISTER_ROUTE = '/pages/user/register/register';
-export const FORGOT_ROUTE = '/pages/user/forgot/forgot';
 
 export const windowDefaults = {
   titleColor: '#000000',
   titleBackground: '#F8F8F8',
   windowBackground: '#F8F8F8',
   pageBackground: '#efeff4',
+  /** Shows in the screen's safe-area insets, around the title bar, the tab bar and the sheets. */
+  safeAreaBackground: '#CCCCCC',
 } as const;
 
 const mapSubWindows: SubWindowRow[] = [
@@ -100,7 +95,7 @@ const traceTopCard = (id: string): SubWindowRow => ({
   width: '90%',
 });
 
-export const pageTable: PageRow[] = [
+export const pageTable = [
   { route: 'pages/init/index', title: null, bar: 'own', quit: true },
   { route: 'pages/updatePopup/popup', title: null, bar: 'own', overlay: true },
   { route: 'pages/newVehiclelItinerary/index', title: '历史轨迹', bar: 'native' },
@@ -219,11 +214,33 @@ export const pageTable: PageRow[] = [
   { route: 'pages/settings/remindSetting', title: '提醒设置', bar: 'own' },
   { route: 'pages/enclosure/index', title: '围栏管理', bar: 'native' },
   { route: 'pages/enclosure/enclosureMap', title: '查看围栏', bar: 'native', nativeRendered: true },
-];
+] as const satisfies readonly PageRow[];
+
+/** A route of the page table; a route not in the table fails the type check. */
+export type Route = (typeof pageTable)[number]['route'];
+/** A page's address without its query. */
+export type RoutePath = `/${Route}`;
+/** A page's address, as the navigator opens it. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
+
+const pathOf = <R extends Route>(route: R): `/${R}` => `/${route}`;
+
+export const ENTRY_ROUTE = 'pages/init/index' satisfies Route;
+/** Routes the app's own modules open, as URLs. */
+export const LOGIN_ROUTE = pathOf('pages/user/login/login');
+export const HOME_ROUTE = pathOf('pages/index/index');
+export const REGISTER_ROUTE = pathOf('pages/user/register/register');
+export const FORGOT_ROUTE = pathOf('pages/user/forgot/forgot');
+export const UPDATE_POPUP_ROUTE = pathOf('pages/updatePopup/popup');
+export const SYSTEM_MESSAGES_ROUTE = pathOf('pages/messageCenter/systemMsg');
+export const OTHER_MESSAGES_ROUTE = pathOf('pages/messageCenter/otherMsg');
+export const TASK_TRAJECTORY_ROUTE = pathOf('pages/map/renwuGuiji');
+export const TRIP_HISTORY_ROUTE = pathOf('pages/newVehiclelItinerary/index');
+export const DRIVING_DATA_ROUTE = pathOf('pages/map/newMore');
 
 export interface TabBarItem {
   text: string;
-  route: string;
+  route: Route;
   iconPath: string;
   selectedIconPath: string;
 }
@@ -265,7 +282,7 @@ export const tabBar = {
   ] satisfies TabBarItem[],
 };
 
-const rowsByRoute = new Map(pageTable.map((row) => [row.route, row]));
+const rowsByRoute = new Map<string, PageRow>(pageTable.map((row) => [row.route, row]));
 
 export function pageRow(route: string): PageRow | undefined {
   return rowsByRoute.get(route);

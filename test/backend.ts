@@ -2,42 +2,20 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { configureSettings } from '@/settings';
 import { startBackend } from '../server/start';
 import type { FaultRule, LoggedRequest } from '../server/control';
+import { createControlClient, type ControlClient } from '../server/control-client';
 import { mountApp, unmountApp } from './harness';
 
 export type { FaultRule, LoggedRequest };
 
-export interface TestBackend {
-  url: string;
-  fault(rule: FaultRule): Promise<void>;
-  requests(path?: string): Promise<LoggedRequest[]>;
-  sms(mobile: string): Promise<{ code: string; type: number }>;
-  reset(): Promise<void>;
+export interface TestBackend extends ControlClient {
   close(): Promise<void>;
 }
 
 /** Starts the development backend on a free port and points the app's settings at it. */
 export async function startTestBackend(): Promise<TestBackend> {
   const server = await startBackend({ port: 0 });
-  const url = server.url;
-  configureSettings({ baseUrl: `${url}/api/tvn`, staticHost: url });
-  const control = async (path: string, init?: RequestInit) => {
-    const response = await fetch(`${url}/__control/${path}`, init);
-    return response.json();
-  };
-  const post = (path: string, body: unknown) =>
-    control(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  return {
-    url,
-    fault: async (rule) => void (await post('fault', rule)),
-    requests: (path) => control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
-    sms: (mobile) => control(`sms?mobile=${encodeURIComponent(mobile)}`),
-    reset: async () => void (await post('reset', {})),
-    close: () => server.close(),
-  };
+  configureSettings({ baseUrl: `${server.url}/api/tvn`, staticHost: server.url });
+  return { ...createControlClient(server.url), close: () => server.close() };
 }
 
 /**
@@ -64,6 +42,9 @@ export function useTestBackend(options: { mountApp?: boolean } = {}): TestBacken
     get url() {
       return current().url;
     },
+    api: (path, body, authorization) => current().api(path, body, authorization),
+    apiData: (path, body, authorization) => current().apiData(path, body, authorization),
+    control: (path, body) => current().control(path, body),
     fault: (rule) => current().fault(rule),
     requests: (path) => current().requests(path),
     sms: (mobile) => current().sms(mobile),

@@ -107,3 +107,10 @@ export function buttonDisabled(text: string): boolean {
 export function maskShown(): boolean {
   return document.querySelector('.page__mask') !== null;
 }
+
+/** The DOM of a mounted sub-window, by its id. */
+export function subWindow(id: string): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`);
+  if (!element) throw new Error(`no sub-window ${id}`);
+  return element;
+}

@@ -1,4 +1,5 @@
-import type { MapMarker, MapPoint } from '@/components/map-view/types';
+import type { MapMarker, MapPoint } from '@/types/map';
+import { plateCallout } from '@/utils/vehicleMarkers';
 import { random } from './measure';
 
 /** A car seen from above, nose up, as a PNG data address (drawn at twice its CSS size). */
@@ -92,16 +93,6 @@ export function vehicleMarker(
     height: 26,
     rotate: Math.floor(next() * 360),
     anchor: { x: 0.5, y: 0.5 },
-    callout: {
-      content: ` ${plate(next)} `,
-      color: '#fff',
-      fontSize: 12,
-      bgColor: '#0081ff',
-      padding: 2,
-      borderRadius: 6,
-      textAlign: 'center',
-      display: 'ALWAYS',
-      bold: true,
-    },
+    callout: plateCallout(plate(next)),
   };
 }

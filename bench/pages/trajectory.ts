@@ -3,13 +3,19 @@ import 'leaflet/dist/leaflet.css';
 import { createApp, h, nextTick, render, shallowRef } from 'vue';
 import MapView from '@/components/map-view/map-view.vue';
 import { BlankGrid } from '@/components/map-view/blank-grid';
-import type { MapPoint, MapPolyline } from '@/components/map-view/types';
+import type { MapPoint, MapPolyline } from '@/types/map';
 import ChartView from '@/components/chart-view/chart-view.vue';
 import { echarts, type ChartOption } from '@/components/chart-view/echarts';
 import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
 import type { SegmentTrace, SpeedSample } from '@/types/trace';
 import { renderedFrame } from './measure';
-import { DEFAULT_CENTER, DEFAULT_SCALE, TRACK_COLOR, TRACK_WIDTH, traceView } from '@/utils/trajectory';
+import {
+  DEFAULT_CENTER,
+  DEFAULT_SCALE,
+  TRACK_COLOR,
+  TRACK_WIDTH,
+  traceView,
+} from '@/features/trajectory/view';
 import { DEFAULT_SPEED_THRESHOLD } from '@/utils/speedThreshold';
 
 /**

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../../test/chromium';
+import { chromiumArgs, findChromium } from '../../build/chromium';
 import { accountAppPictures, accountBackendPictures } from './account-pictures';
 
 interface Picture {

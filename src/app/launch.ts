@@ -18,7 +18,7 @@ import { getCurrentPages } from '@/platform/navigator';
 import { registerDevice } from '@/api/operation';
 import { ensureSpeedThreshold } from '@/utils/speedThreshold';
 import type { PushPayload } from '@/types/push';
-import { ENTRY_ROUTE } from '@/pages.config';
+import { ENTRY_ROUTE, UPDATE_POPUP_ROUTE } from '@/pages.config';
 import { parsePushPayload, routePushPayload } from './pushRouting';
 
 const SOURCE = 'app/launch.ts';
@@ -28,7 +28,7 @@ export const UPDATE_CHECK_DELAY_MS = 5000;
 const CHANNEL_CODES: Record<string, number> = { huawei: 0, xiaomi: 1, vivo: 2, oppo: 3, yyb: 4 };
 
 /** Pages a notification tap must not leave, because a switch to the home tab is on its way. */
-const DEFERRING_ROUTES = new Set([ENTRY_ROUTE, 'pages/updatePopup/popup']);
+const DEFERRING_ROUTES = new Set<string>([`/${ENTRY_ROUTE}`, UPDATE_POPUP_ROUTE]);
 
 export function channelCode(channel: string): number | '' {
   return Object.hasOwn(CHANNEL_CODES, channel) ? CHANNEL_CODES[channel] : '';
@@ -45,7 +45,7 @@ export function handleNotificationTap(raw: unknown): void {
   const pages = getCurrentPages();
   const onTop = pages[pages.length - 1]?.route;
   // The home tab routes a payload left waiting here on its next show.
-  if (onTop === undefined || DEFERRING_ROUTES.has(onTop)) return;
+  if (onTop === undefined || DEFERRING_ROUTES.has(`/${onTop}`)) return;
   void routePushPayload(payload);
 }
 

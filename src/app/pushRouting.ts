@@ -3,23 +3,29 @@ import { globalData } from '@/platform/globalData';
 import { navigateTo } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
 import { debugLog } from '@/platform/log';
+import {
+  OTHER_MESSAGES_ROUTE,
+  SYSTEM_MESSAGES_ROUTE,
+  TASK_TRAJECTORY_ROUTE,
+  type RouteUrl,
+} from '@/pages.config';
 
 const MESSAGE_ITEMS = new Set([10, 11]);
 const TRIP_ITEMS = new Set([12, 14, 15, 16, 17, 21]);
 const SOURCE = 'app/pushRouting.ts';
 
 /** The page a notification is about, or null when it routes nowhere. */
-export function pushTarget(payload: PushPayload): string | null {
+export function pushTarget(payload: PushPayload): RouteUrl | null {
   const item = Number(payload.item);
   if (MESSAGE_ITEMS.has(item)) {
     return Number(payload.type) === 0
-      ? '/pages/messageCenter/systemMsg'
-      : buildUrl('/pages/messageCenter/otherMsg', { type: payload.type });
+      ? SYSTEM_MESSAGES_ROUTE
+      : buildUrl(OTHER_MESSAGES_ROUTE, { type: payload.type });
   }
   if (TRIP_ITEMS.has(item)) {
     const trip = payload.parameter;
     if (!trip) throw new Error('trip notification without parameter');
-    return buildUrl('/pages/map/renwuGuiji', {
+    return buildUrl(TASK_TRAJECTORY_ROUTE, {
       vehicleId: trip.vehicleId,
       travelId: trip.travelId,
       vehicleNo: trip.vehicleNo,
@@ -33,7 +39,7 @@ export function pushTarget(payload: PushPayload): string | null {
 
 /** Opens the page a tapped notification is about; the pending payload is cleared once it has opened. */
 export async function routePushPayload(payload: PushPayload): Promise<void> {
-  let url: string | null;
+  let url: RouteUrl | null;
   try {
     url = pushTarget(payload);
   } catch (error) {

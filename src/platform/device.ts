@@ -60,3 +60,16 @@ export async function getSystemInfo(): Promise<SystemInfo> {
 export function simulateDeviceInfoFailure(error: Error | null): void {
   failure = error;
 }
+
+/**
+ * A page's window: the page body beneath the title bar when it has been laid out, else the device's
+ * window.
+ */
+export function pageWindowSize(element: HTMLElement | null | undefined): { width: number; height: number } {
+  const body = element?.parentElement;
+  if (body && body.clientWidth > 0 && body.clientHeight > 0) {
+    return { width: body.clientWidth, height: body.clientHeight };
+  }
+  const { windowWidth, windowHeight } = getWindowInfo();
+  return { width: windowWidth, height: windowHeight };
+}

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { PageContext, PageHooks, QueryRecord } from './navigator';
-import { eventBus, type AppEvents } from './eventBus';
+import { eventBus } from './eventBus';
+import type { AppEvents } from '@/types/events';
 import type { Handler } from 'mitt';
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { onNavigationBarButtonTap } from './lifecycle';
 import {
   getCurrentPages,
@@ -95,6 +96,18 @@ describe('page stack', () => {
     expect(document.querySelectorAll('[data-route="pages/userCenter/index"]')).toHaveLength(1);
   });
 
+  it('opens a page with the animation asked for, and the next one without any at once', async () => {
+    await reLaunch({ url: '/pages/about/index' });
+    await navigateTo({ url: '/pages/setting/index', animationType: 'pop-out', animationDuration: 200 });
+    const shown = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`)!;
+    await nextTick();
+    expect(shown('pages/setting/index').classList).toContain('page--enter-pop-out');
+    expect(shown('pages/setting/index').style.animationDuration).toBe('200ms');
+    await redirectTo({ url: '/pages/helpCenter/index' });
+    await nextTick();
+    expect(shown('pages/helpCenter/index').className).not.toMatch(/page--enter/);
+  });
+
   it('fails with "页面不存在" for a route without a page, and leaves the stack as it was', async () => {
     await reLaunch({ url: '/pages/about/index' });
     let failure = '';
@@ -145,6 +158,9 @@ describe('page configuration', () => {
       '[data-route="pages/collectionPoints/index"] .page__bar-button',
     );
     expect([...buttons].map((button) => button.textContent?.trim())).toEqual(['\ue8c8', '添加']);
+    // The icon font's glyph is drawn, not left to a font that is not there.
+    expect(buttons[0].querySelector('svg path')?.getAttribute('d')).toBeTruthy();
+    expect(buttons[1].querySelector('svg')).toBeNull();
     buttons[1].click();
     buttons[0].click();
     expect(tapped).toEqual([1, 0]);

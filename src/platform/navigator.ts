@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
-import { pageRow, type PageRow, type SubWindowRow } from '@/pages.config';
+import { pageRow, type PageRow, type RouteUrl, type SubWindowRow } from '@/pages.config';
 import { parseUrl } from './url';
 import { debugLog } from './log';
 import { showToast } from './prompt';
@@ -45,10 +45,18 @@ export interface PageEntry {
   subWindows: SubWindowEntry[];
   /** The page's requests and loading masks; closed when it unloads. */
   scope: PageScope;
+  /** How the page came on screen the last time it was opened or switched to; null: at once. */
+  entering: PageAnimation | null;
+}
+
+export interface PageAnimation {
+  /** `pop-in`, `pop-out`, `fade-in`, `zoom-out`, `slide-in-right`, `slide-in-left`, `slide-in-top`, `slide-in-bottom` */
+  type: string;
+  durationMs: number;
 }
 
 export interface NavigateOptions {
-  url: string;
+  url: RouteUrl;
   animationType?: string;
   animationDuration?: number;
   success?: () => void;
@@ -57,6 +65,14 @@ export interface NavigateOptions {
 }
 
 type Loader = () => Promise<{ default: Component }>;
+
+const DEFAULT_ANIMATION_MS = 300;
+
+function enteringOf(options: NavigateOptions): PageAnimation | null {
+  const type = options.animationType;
+  if (!type || type === 'none') return null;
+  return { type, durationMs: options.animationDuration ?? DEFAULT_ANIMATION_MS };
+}
 
 const pageModules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
@@ -162,6 +178,7 @@ async function createEntry(route: string, query: QueryRecord): Promise<PageEntry
     component: markRaw(page.default),
     context,
     scope: createPageScope(),
+    entering: null,
     subWindows: subRows.map((sub, index) => ({
       row: sub,
       component: markRaw(subs[index].default),
@@ -218,6 +235,7 @@ export function navigateTo(options: NavigateOptions): Promise<boolean> {
     const { route, query } = parseUrl(options.url);
     assertNotTab(route);
     const entry = await createEntry(route, query);
+    entry.entering = enteringOf(options);
     const below = top();
     if (below && !entry.row.overlay) hideEntry(below);
     navigatorState.stack.push(entry);
@@ -230,6 +248,7 @@ export function redirectTo(options: NavigateOptions): Promise<boolean> {
     const { route, query } = parseUrl(options.url);
     assertNotTab(route);
     const entry = await createEntry(route, query);
+    entry.entering = enteringOf(options);
     const current = top();
     if (current) {
       navigatorState.stack.pop();
@@ -245,6 +264,7 @@ export function reLaunch(options: NavigateOptions): Promise<boolean> {
   return operate(options, async () => {
     const { route, query } = parseUrl(options.url);
     const entry = await createEntry(route, query);
+    entry.entering = enteringOf(options);
     dropNonTabEntries();
     for (const tab of navigatorState.tabs) unloadEntry(tab);
     navigatorState.tabs = [];
@@ -262,6 +282,7 @@ export function switchTab(options: NavigateOptions): Promise<boolean> {
     const entry = alive ?? (await createEntry(route, {}));
     const current = top();
     if (current === entry) return;
+    entry.entering = enteringOf(options);
     dropNonTabEntries();
     // A tab under the closed pages is already hidden; only the tab on screen hides now.
     const shownTab = top();

@@ -1,9 +1,15 @@
+import { version } from '../../package.json';
 import { settings } from '@/settings';
 import { debugLog } from './log';
 
 export const APP_NAME = 'Telvorin管理端';
-export const APP_VERSION = '1.2.6';
-export const APP_VERSION_CODE = 1206;
+/** The package's version, inlined by the build. */
+export const APP_VERSION = version;
+/** major·1000 + minor·100 + patch: 1.2.6 is 1206. */
+export const APP_VERSION_CODE = version
+  .split('.')
+  .map(Number)
+  .reduce((code, part, index) => code + part * [1000, 100, 1][index], 0);
 
 /** Version and distribution channel of the installed app. */
 export function getAppInfo(): { version: string; versionCode: number; channel: string } {

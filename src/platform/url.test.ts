@@ -15,7 +15,14 @@ describe('page addresses', () => {
   });
 
   it('writes null as the text "null" and leaves undefined out', () => {
-    expect(buildUrl('/p', { a: null, b: undefined, c: 0 })).toBe('/p?a=null&c=0');
+    expect(buildUrl('/pages/about/index', { a: null, b: undefined, c: 0 })).toBe(
+      '/pages/about/index?a=null&c=0',
+    );
+  });
+
+  it('takes only routes of the page table', () => {
+    // @ts-expect-error a mistyped route fails the type check
+    expect(buildUrl('/pages/user/logn/login')).toBe('/pages/user/logn/login');
   });
 
   it('keeps a value that is not valid percent-encoding as it came', () => {

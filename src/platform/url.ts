@@ -1,7 +1,9 @@
+import type { RoutePath, RouteUrl } from '@/pages.config';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** A page address: every query value is percent-encoded here and decoded once before the page loads. */
-export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
+export function buildUrl(path: RoutePath, query: Record<string, QueryValue> = {}): RouteUrl {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined)
     .map(

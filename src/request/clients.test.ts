@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings } from '@/settings';
 import { getStorage, setStorage } from '@/platform/storage';
-import { registerPageComponent, reLaunch } from '@/platform/navigator';
+import { navigateTo, registerPageComponent, reLaunch } from '@/platform/navigator';
 import { authClient, openClient } from './clients';
 import { DROPPED } from './core';
 import { lastToast, routes, settle, toasts } from '../../test/harness';
@@ -12,6 +12,7 @@ const backend = useTestBackend();
 
 registerPageComponent('pages/about/index', () => import('../../test/pages/ProbePage.vue'));
 registerPageComponent('pages/user/login/login', () => import('../../test/pages/ProbePage.vue'));
+registerPageComponent('pages/setting/index', () => import('../../test/pages/ProbePage.vue'));
 
 // Short enough for a test; the clients read it once, when first used.
 beforeAll(() => configureSettings({ requestTimeout: 300 }));
@@ -86,13 +87,15 @@ describe('the response rule', () => {
     setStorage('cid', 'client-1');
     setStorage('fleetListData', { fleetId: '1', fleetName: '一车队' });
     await backend.fault({ path: PATH, code: 401, message: '登录已过期' });
+    // Two pages, so that replacing the top page and relaunching leave different stacks.
+    await navigateTo({ url: '/pages/setting/index' });
     const result = await openClient.post({ url: PATH, data: {} });
     await settle();
     expect(result).toMatchObject({ statusCode: 200, data: { code: 401 } });
     expect(Object.keys(localStorage)).toEqual(['demoCompany']);
     expect(getStorage('demoCompany')).toBe('');
     expect(getStorage('cid')).toBe('');
-    expect(routes()).toEqual(['pages/user/login/login']);
+    expect(routes()).toEqual(['pages/about/index', 'pages/user/login/login']);
   });
 
   it('gives false for a cancelled call and the failure record after the time-out', async () => {
@@ -105,12 +108,14 @@ describe('the response rule', () => {
     expect(toasts()).toHaveLength(0);
   });
 
-  it('never lets the count of calls in flight go below 0', async () => {
+  it('counts the calls in flight, and never below 0', async () => {
     openClient.tryHideFullScreenLoading();
     openClient.tryHideFullScreenLoading();
     expect(openClient.inFlight()).toBe(0);
-    await backend.fault({ path: PATH, code: 200, data: null });
-    await openClient.post({ url: PATH, data: {} });
+    await backend.fault({ path: PATH, code: 200, data: null, delayMs: 100 });
+    const call = openClient.post({ url: PATH, data: {} });
+    expect(openClient.inFlight()).toBe(1);
+    await call;
     expect(openClient.inFlight()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
+import type { RoutePath } from '@/pages.config';
 import { StaffType } from '@/types/staff';
 
 export interface StaffKindRow {
   title: string;
   addText: string;
   /** The editor a row opens with `id`, and the add button without. */
-  editor: string;
+  editor: RoutePath;
 }
 
 /** What each kind of staff shows and opens. */

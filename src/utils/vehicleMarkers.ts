@@ -1,7 +1,7 @@
 import { staticUrl } from '@/settings';
 import { VehicleStatus, type VehicleInTrace, type VehicleStatusSummary } from '@/types/vehicle';
-import type { MapMarker } from '@/components/map-view/types';
-import type { PlateEntry } from '@/platform/eventBus';
+import type { MapCallout, MapMarker } from '@/types/map';
+import type { PlateEntry } from '@/types/events';
 
 type StatusKey = keyof typeof VehicleStatus;
 
@@ -28,6 +28,21 @@ export function markerIdOf(vehicleId: string): number {
   return Number.parseInt(String(vehicleId).slice(-7), 10);
 }
 
+/** The always-shown plate over a vehicle on the map tab. */
+export function plateCallout(vehicleNo: string): MapCallout {
+  return {
+    content: ` ${vehicleNo} `,
+    display: 'ALWAYS',
+    bold: true,
+    color: '#fff',
+    fontSize: 12,
+    bgColor: '#0081ff',
+    padding: 2,
+    textAlign: 'center',
+    borderRadius: 6,
+  };
+}
+
 export function buildMarker(vehicle: VehicleInTrace): MapMarker {
   const position = vehicle.position;
   return {
@@ -38,17 +53,7 @@ export function buildMarker(vehicle: VehicleInTrace): MapMarker {
     latitude: position ? position.latGd : '',
     longitude: position ? position.lonGd : '',
     iconPath: statusIcon(vehicle.status),
-    callout: {
-      content: ` ${vehicle.vehicleInfo.vehicleNo} `,
-      display: 'ALWAYS',
-      bold: true,
-      color: '#fff',
-      fontSize: 12,
-      bgColor: '#0081ff',
-      padding: 2,
-      textAlign: 'center',
-      borderRadius: 6,
-    },
+    callout: plateCallout(vehicle.vehicleInfo.vehicleNo),
     anchor: { x: 0.5, y: 0.5 },
   };
 }

@@ -20,6 +20,8 @@ registerPageComponent('pages/setting/index', async () => ({
   }),
 }));
 
+registerPageComponent('pages/user/register/register', () => import('../../../test/pages/ProbePage.vue'));
+
 const backend = useTestBackend();
 beforeEach(async () => {
   hostShown.value = true;
@@ -55,6 +57,7 @@ describe('the experience-mode dialog', () => {
     expect(request.body).toEqual({ companyId: company.id });
     expect(getStorage('checkedCompany')).toEqual(company);
     expect(getStorage('changeRegister')).toBe(true);
+    expect(getStorage('demoCompany')).toBe(false);
     expect(getStorage('fleetListData')).toBe('');
     expect(JSON.parse(getStorage('companyInfo') as string).token).toBe(getStorage('token'));
   });
@@ -76,6 +79,7 @@ describe('the experience-mode dialog', () => {
     await reLaunch({ url: '/pages/setting/index' });
     await tap('添加企业', document);
     await settle();
+    expect(routes()).toEqual(['pages/setting/index', 'pages/user/register/register']);
     expect(hostShown.value).toBe(true);
     expect(globalData.globalData_openExperienceMode).toBe('open');
   });

@@ -142,14 +142,6 @@ export function calloutBox(layout: Pick<CalloutLayout, 'width' | 'height'>, icon
   return { x0: centre - layout.width / 2, y0: y1 - layout.height, x1: centre + layout.width / 2, y1 };
 }
 
-/** The two rectangles that a rounded box paints fully: the box less its corners, as a cross. */
-export function solidParts(box: Rect, radius: number): [Rect, Rect] {
-  return [
-    { x0: box.x0 + radius, y0: box.y0, x1: box.x1 - radius, y1: box.y1 },
-    { x0: box.x0, y0: box.y0 + radius, x1: box.x1, y1: box.y1 - radius },
-  ];
-}
-
 /** Colours known to paint without transparency: #rgb, #rrggbb, #rrggbbff, rgb(...), and named colours. */
 export function isOpaqueColor(color: string): boolean {
   const text = color.trim().toLowerCase();

@@ -10,8 +10,10 @@ import { sharedCards } from '@/platform/share';
 import { promptLog } from '@/platform/prompt';
 import type { Company, SessionInfo } from '@/types/session';
 import type { VehicleInTrace, VehicleStatusSummary } from '@/types/vehicle';
-import { routes, settle, toasts, waitFor } from '../../../test/harness';
+import { routes, settle, subWindow, toasts, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
+import { drawnMap, tapMarker } from '../../../test/mapStandIn';
+import { markerIdOf } from '@/utils/vehicleMarkers';
 import { useAppStore } from '@/store';
 
 // The device is read through this stand-in, so each case can be a phone of its own.
@@ -20,6 +22,8 @@ vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>();
   return { ...real, getSystemInfo: async () => device.info ?? real.getSystemInfo() };
 });
+
+vi.mock('@/components/map-view/map-view.vue', () => import('../../../test/mapStandIn'));
 
 // The pages the tab opens stand still here, so the query they were opened with can be read.
 for (const route of [
@@ -74,16 +78,7 @@ async function nextVehicleInfo(before = count('vehicle-info')): Promise<AppEvent
   return last('vehicle-info');
 }
 
-async function api<T>(path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${backend.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}`);
-  return envelope.data;
-}
+const api = <T>(path: string, body: unknown, token = '') => backend.apiData<T>(path, body, token);
 
 /** Logs in as the login page would, bound to the company of that index. */
 async function login(mobile = '13800138000', companyIndex = 0): Promise<string> {
@@ -103,11 +98,7 @@ async function login(mobile = '13800138000', companyIndex = 0): Promise<string> 
 const vehiclesOf = (status: number | '', token = '') => api<VehicleInTrace[]>(LIST, { status }, token);
 const listBodies = async () => (await backend.requests(LIST)).map((request) => request.body);
 
-const sub = (id: string) => {
-  const element = document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`);
-  if (!element) throw new Error(`no sub-window ${id}`);
-  return element;
-};
+const sub = subWindow;
 const texts = (scope: Element, selector: string) =>
   [...scope.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
 const statusTabs = () => texts(sub('subTopCarInfo'), '.van-tab');
@@ -297,6 +288,11 @@ describe('the default tab and the session', () => {
 
     expect((await listBodies()).slice(before)).toEqual(laterBodies);
     expect(selectedStatusTab()).toMatch(new RegExp(`^${shownTab}`));
+    // The tab on screen is also the one the next reload asks for.
+    const asked = (await listBodies()).length;
+    await pickPlate(last('vehicle-list').vehicleNoList[0].name);
+    await waitFor(async () => (await listBodies()).length > asked);
+    expect((await listBodies()).at(-1)).toEqual(laterBodies.at(-1));
   });
 });
 
@@ -640,17 +636,32 @@ describe('choosing a vehicle', () => {
     vehicleInfo: { vehicleId: '3300000010003', vehicleNo: '浙A10003' },
     position: { ...position, vehicleNo: '浙A10003' },
   });
+  const unplaced = crafted({
+    vehicleInfo: { vehicleId: '3300000010004', vehicleNo: '浙A10004' },
+    position: null,
+  });
 
   it.each([
-    ['still in the status, shows it and centres the map on it', [first, second], second, second],
-    ['gone from the status, keeps the pick and shows no other vehicle', [first, third], second, null],
-  ])('a plate picked in the top bar %s', async (_case, nextAnswer, picked, shown) => {
-    await backend.fault({ path: LIST, code: 200, data: [first, second], times: 1 });
+    ['still in the status, shows it and centres the map on it', [first, second], second, second, true],
+    ['gone from the status, keeps the pick and shows no other vehicle', [first, third], second, null, false],
+    [
+      'without a position, shows it and leaves the map where it was',
+      [first, unplaced],
+      unplaced,
+      unplaced,
+      false,
+    ],
+  ])('a plate picked in the top bar %s', async (_case, nextAnswer, picked, shown, centred) => {
+    await backend.fault({ path: LIST, code: 200, data: [first, second, unplaced], times: 1 });
     await openMapTab();
     await backend.fault({ path: LIST, code: 200, data: nextAnswer, times: 1 });
+    const centreBefore = { latitude: drawnMap.latitude, longitude: drawnMap.longitude };
     const before = count('vehicle-info');
     await pickPlate(picked.vehicleInfo.vehicleNo);
     const info = await nextVehicleInfo(before);
+    expect({ latitude: drawnMap.latitude, longitude: drawnMap.longitude }).toEqual(
+      centred ? { latitude: second.position!.latGd, longitude: second.position!.lonGd } : centreBefore,
+    );
 
     expect(info).toEqual({ vehicleInfo: shown ?? {} });
     expect(last('map-markers').currentVehicleInfo).toEqual(shown ?? {});
@@ -662,7 +673,8 @@ describe('choosing a vehicle', () => {
       vehicleId: picked.vehicleInfo.vehicleId,
     });
     expect(chooserInput().value).toBe(picked.vehicleInfo.vehicleNo);
-    expect(sheetHeader()[0] ?? '').toBe(shown ? shown.vehicleInfo.vehicleNo : '');
+    // The sheet names only a vehicle it can place.
+    expect(sheetHeader()[0] ?? '').toBe(shown?.position ? shown.vehicleInfo.vehicleNo : '');
     expect((await backend.requests(LIST)).at(-1)?.body).toEqual({ status: 1 });
   });
 
@@ -695,7 +707,7 @@ describe('choosing a vehicle', () => {
     await backend.fault({ path: LIST, code: 200, data: [first, second] });
     await openMapTab();
     const before = count('vehicle-info');
-    eventBus.emit('detail-vehicle-id', { detailVehicleId: second.vehicleInfo.vehicleId });
+    tapMarker(markerIdOf(second.vehicleInfo.vehicleId));
     const info = await nextVehicleInfo(before);
     expect((info.vehicleInfo as VehicleInTrace).vehicleInfo.vehicleNo).toBe('浙A10002');
     expect(chooserInput().value).toBe('浙A10002');
@@ -755,14 +767,19 @@ describe('the placement of the register button and the top bar', () => {
     },
   );
 
-  it('shows no register button to a user of several companies', async () => {
-    await login('13800138000');
+  it.each([
+    ['shows no register button to a user of several companies', '13800138000', false],
+    ['shows the register button to a user of one company', '13900139000', true],
+  ])('%s', async (_case, mobile, offered) => {
+    await login(mobile);
     await openMapTab();
     await waitFor(() => count('show-register') > 0);
     await settle();
-    expect(last('show-register')).toEqual({ showRegister: false });
-    expect(last('showPopup')).toEqual({ showPopup: false });
-    expect(sub('subMap').querySelector('.sub-map__register')).toBeNull();
-    expect(document.querySelector('.experience-mode')).toBeNull();
+    expect(last('show-register')).toEqual({ showRegister: offered });
+    expect(sub('subMap').querySelector('.sub-map__register') !== null).toBe(offered);
+    if (!offered) {
+      expect(last('showPopup')).toEqual({ showPopup: false });
+      expect(document.querySelector('.experience-mode')).toBeNull();
+    }
   });
 });

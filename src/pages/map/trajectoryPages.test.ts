@@ -10,12 +10,22 @@ import {
 } from '@/platform/navigator';
 import type { SegmentTraceBody } from '@/types/trace';
 import { buildUrl } from '@/platform/url';
+import type { RoutePath } from '@/pages.config';
 import { eventBus, type AppEvents } from '@/platform/eventBus';
 import { getStorage, setStorage } from '@/platform/storage';
 import type { AnomalyEvent, SegmentTrace } from '@/types/trace';
-import { lastToast, maskShown, routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
+import {
+  lastToast,
+  maskShown,
+  routes,
+  settle,
+  subWindow,
+  toasts,
+  topPage,
+  waitFor,
+} from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
-import type { MapMarker, MapPoint, MapPolyline } from '@/components/map-view/types';
+import type { MapMarker, MapPoint, MapPolyline } from '@/types/map';
 import type { ChartOption } from '@/components/chart-view/echarts';
 
 // The map and the chart draw nothing in happy-dom; stand-ins record what the pages hand them, and the map's
@@ -164,7 +174,7 @@ async function bodies(): Promise<unknown[]> {
   return (await backend.requests(TRACE_PATH)).map((request) => request.body);
 }
 
-async function open(path: string, query: Record<string, string>): Promise<void> {
+async function open(path: RoutePath, query: Record<string, string>): Promise<void> {
   await navigateTo({ url: buildUrl(path, query) });
   await settle();
 }
@@ -177,11 +187,7 @@ const taskQuery = {
   startTime: '2024-03-01 08:00:00',
 };
 
-function sub(id: string): HTMLElement {
-  const element = document.querySelector<HTMLElement>(`[data-sub-window="${id}"]`);
-  if (!element) throw new Error(`no sub-window ${id}`);
-  return element;
-}
+const sub = subWindow;
 /** What a sub-window shows, one block (a line, a cell) after another. */
 const text = (id: string) =>
   [...sub(id).querySelectorAll('div')]

@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/pages.config';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetFeedback } from '@/request/feedback';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
@@ -10,7 +11,7 @@ const backend = useTestBackend();
 beforeEach(resetFeedback);
 const USER_LIST = 'message/v1/enterprise/userMessage/list';
 
-async function openAs(url: string): Promise<void> {
+async function openAs(url: RouteUrl): Promise<void> {
   await logIn(backend.url, '13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url });

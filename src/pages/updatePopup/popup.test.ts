@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureSettings } from '@/settings';
 import { appHidden, appShown, registerPageComponent, reLaunch } from '@/platform/navigator';
 import { probeLog } from '../../../test/pages/probeLog';
 import { routes, settle, topPage, waitFor } from '../../../test/harness';
@@ -16,6 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  configureSettings({ baseUrl: `${backend.url}/api/tvn` });
 });
 
 const splashUp = () => document.getElementById('splash') !== null;
@@ -36,9 +38,12 @@ describe('the start page', () => {
       'a refusal',
       { path: 'operation/v1/popup/info', code: 500, message: '无广告', data: { imageUrl: 'x.png' } },
     ],
-    ['no network', { path: 'operation/v1/popup/info', status: 503, text: 'down' }],
+    ['HTTP 503', { path: 'operation/v1/popup/info', status: 503, text: 'down' }],
+    ['no network', null],
   ])('with %s goes to the home tab at once and closes the splash after the switch', async (_name, rule) => {
-    await backend.fault(rule);
+    // Nothing listens on port 9: the request fails in transport.
+    if (rule) await backend.fault(rule);
+    else configureSettings({ baseUrl: 'http://127.0.0.1:9/api/tvn' });
     await reLaunch({ url: '/pages/init/index' });
     await waitFor(() => routes()[0] === 'pages/index/index');
     await settle();
@@ -68,6 +73,8 @@ describe('the advertisement', () => {
     }
     expect(seen).toEqual(['跳过3', '跳过2', '跳过1']);
     vi.advanceTimersByTime(1000);
+    // The count-down stops at 0 at once, before the switch has finished, so nothing can switch again.
+    expect(vi.getTimerCount()).toBe(0);
     await settle();
     expect(routes()).toEqual(['pages/index/index']);
     vi.advanceTimersByTime(5000);
@@ -82,6 +89,8 @@ describe('the advertisement', () => {
     await settle(1);
     expect(skipText()).toBe('跳过2');
     (topPage().querySelector('.advert__skip') as HTMLElement).click();
+    // The tap stops the count-down at once, before the switch has finished.
+    expect(vi.getTimerCount()).toBe(0);
     await settle();
     expect(routes()).toEqual(['pages/index/index']);
     const shows = homeShows();

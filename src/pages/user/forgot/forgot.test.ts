@@ -11,6 +11,11 @@ beforeEach(async () => {
   await navigateTo({ url: '/pages/user/forgot/forgot' });
 });
 
+const fieldValues = (names: string[]) =>
+  Object.fromEntries(
+    names.map((name) => [name, topPage().querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value]),
+  );
+
 async function fillForm(form: { phone?: string; code?: string; passwordOne?: string; passwordTwo?: string }) {
   for (const [name, value] of Object.entries(form)) await fill(name, value);
 }
@@ -70,11 +75,14 @@ describe('password reset', () => {
   });
 
   it('shows a refusal and keeps the form', async () => {
-    await fillForm({ phone: MOBILE, code: '0000', passwordOne: 'fresh_1', passwordTwo: 'fresh_1' });
+    const form = { phone: MOBILE, code: '0000', passwordOne: 'fresh_1', passwordTwo: 'fresh_1' };
+    await backend.fault({ path: 'business/v1/password/forget', code: 500, message: '验证码错误' });
+    await fillForm(form);
     await tap('提交');
     await settle();
-    expect(lastToast()).toBeTruthy();
+    expect(lastToast()).toBe('验证码错误');
     expect(routes()).toEqual(['pages/user/login/login', 'pages/user/forgot/forgot']);
+    expect(fieldValues(Object.keys(form))).toEqual(form);
   });
 });
 

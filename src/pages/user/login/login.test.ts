@@ -3,6 +3,7 @@ import type { FaultRule } from '../../../../test/backend';
 import { reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
+import { SWITCH_TO_HOME_DELAY_MS } from '@/app/session';
 import { getClientId } from '@/platform/push';
 import {
   buttonDisabled,
@@ -140,6 +141,10 @@ describe('logging in', () => {
     (rows[1].querySelector('.van-cell__title') as HTMLElement).click();
     await settle(1);
     await tap('确认', document);
+    // The backend's word first; the home tab a moment later.
+    await waitFor(() => lastToast() === '切换成功');
+    await new Promise((resolve) => setTimeout(resolve, SWITCH_TO_HOME_DELAY_MS / 2));
+    expect(routes()).toEqual(['pages/user/login/login']);
     await waitFor(() => routes()[0] === 'pages/index/index');
     const [switchRequest] = await backend.requests('business/v1/company/switch');
     const companies = JSON.parse(getStorage('companyInfo') as string).enterpriseList;
