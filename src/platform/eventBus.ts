@@ -2,6 +2,7 @@ import mitt, { type Handler } from 'mitt';
 import type { AnomalyEvent, SpeedSample } from '@/types/trace';
 import type { VehicleInTrace } from '@/types/vehicle';
 import type { MapMarker } from '@/components/map-view/types';
+import type { GeoFence } from '@/types/fence';
 
 export interface PlateEntry {
   name: string;
@@ -32,6 +33,8 @@ export interface AppEvents {
   };
   'point-info': { errorPointInfo: AnomalyEvent | Record<string, never> };
   'stepper-change': { stepperValue: number };
+  /** The fence list hands the fence map the fence to draw. */
+  'enclosure-data': { enclosureData: GeoFence };
   /** The session is over; the pages that live for the run drop what they show of it. */
   'session-ended': Record<string, never>;
 }
@@ -50,6 +53,10 @@ export const eventBus = {
   },
   emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
     emitter.emit(name, payload);
+  },
+  /** Removes every listener of one event, whoever added it. */
+  offAll(name: EventName): void {
+    emitter.off(name);
   },
   listenerCount(name: EventName): number {
     return emitter.all.get(name)?.length ?? 0;
