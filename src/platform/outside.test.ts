@@ -6,7 +6,9 @@ import { helpVideoUrl, HELP_VIDEO_NAMES } from './video';
 import { openStorePageFor, storePagesOpened } from './runtime';
 import { fenceListUrl } from '@/api/fence';
 
-const saved = { ...settings };
+// Only what these tests change goes back; the test backend's addresses stay.
+const { amapWebKey, agreementHost, videoHost, appStoreIdAndroid, appStoreIdIos } = settings;
+const saved = { amapWebKey, agreementHost, videoHost, appStoreIdAndroid, appStoreIdIos };
 afterEach(() => configureSettings(saved));
 
 describe('the outside map service queries', () => {

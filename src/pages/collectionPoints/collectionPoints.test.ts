@@ -40,7 +40,9 @@ const TYPES = 'business/v1/admin/getAllCollectionType';
 const LIST = 'business/v1/admin/listCompanyCollection';
 const TIPS = 'amap/v3/assistant/inputtips';
 const REGEO = 'amap/v3/geocode/regeo';
-const saved = { ...settings };
+// Only what these tests change goes back; the test backend's addresses stay.
+const { amapServiceUrl } = settings;
+const saved = { amapServiceUrl };
 
 async function api<T>(path: string, body: unknown, token = ''): Promise<T> {
   const response = await fetch(`${backend.url}/api/tvn/${path}`, {
