@@ -23,7 +23,12 @@ vi.mock('@/components/map-view/map-view.vue', async () => {
     // The pages load the map as an async component, which reads `default` of an ES module.
     __esModule: true,
     default: defineComponent({
-      props: { latitude: Number, longitude: Number, scale: Number, showLocation: Boolean },
+      props: {
+        latitude: { type: Number, default: 0 },
+        longitude: { type: Number, default: 0 },
+        scale: { type: Number, default: 16 },
+        showLocation: Boolean,
+      },
       emits: ['regionchange'],
       setup(props, { emit }) {
         map.props = props as never;

@@ -25,13 +25,13 @@ vi.mock('@/components/map-view/map-view.vue', async () => {
     __esModule: true,
     default: defineComponent({
       props: {
-        latitude: Number,
-        longitude: Number,
-        scale: Number,
-        circles: Array,
-        polygons: Array,
-        markers: Array,
-        includePoints: Array,
+        latitude: { type: Number, default: 0 },
+        longitude: { type: Number, default: 0 },
+        scale: { type: Number, default: 16 },
+        circles: { type: Array, default: () => [] },
+        polygons: { type: Array, default: () => [] },
+        markers: { type: Array, default: () => [] },
+        includePoints: { type: Array, default: () => [] },
       },
       setup(props) {
         map.props = props as never;
