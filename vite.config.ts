@@ -10,6 +10,17 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: srcAlias },
   css: { postcss: { plugins: [rpxToColumnUnits()] } },
-  server: { proxy: { '/api': backend, '/static/wx': backend } },
+  server: {
+    proxy: Object.fromEntries(
+      [
+        '/api',
+        '/amap',
+        '/static/wx',
+        '/static/video',
+        '/static/privacy-agreement.html',
+        '/static/service-agreement.html',
+      ].map((path) => [path, backend]),
+    ),
+  },
   build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
 });

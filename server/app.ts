@@ -6,15 +6,20 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { controlBody, normalisePath, TestControl, type FaultRule } from './control';
 import { expired, refuse, type Envelope } from './envelope';
+import { mountExtraServices } from './extra-services';
 import { accountRoutes } from './routes/account';
 import { businessRoutes } from './routes/business';
+import { collectionRoutes } from './routes/collection';
 import { enterpriseRoutes, UPLOAD_PATH, uploadedPicture } from './routes/enterprise';
+import { fenceRoutes } from './routes/fence';
 import { fleetRoutes } from './routes/fleet';
 import { menuRoutes } from './routes/menu';
 import { messageRoutes } from './routes/message';
 import { messageCentreRoutes } from './routes/messageCentre';
+import { messageSettingRoutes } from './routes/messageSetting';
 import { operationRoutes } from './routes/operation';
 import type { AccountRequest, ApiRoute } from './routes/route';
+import { sharingRoutes } from './routes/sharing';
 import { staffRoutes } from './routes/staff';
 import { traceRoutes } from './routes/trace';
 import { userRoutes } from './routes/user';
@@ -57,6 +62,10 @@ const ROUTES: ApiRoute[] = [
   ...menuRoutes,
   ...fleetRoutes,
   ...staffRoutes,
+  ...collectionRoutes,
+  ...fenceRoutes,
+  ...messageSettingRoutes,
+  ...sharingRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -200,10 +209,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.text(other ? `请求方式不支持：${method}` : `接口不存在：${path}`, other ? 405 : 404);
     }
     if (!parsed.ok) return c.json(refuse('请求参数格式错误', 400));
+    // A GET request's fields are its query.
     const body =
-      parsed.value && typeof parsed.value === 'object' && !Array.isArray(parsed.value)
-        ? (parsed.value as Record<string, unknown>)
-        : {};
+      method === 'GET'
+        ? (c.req.query() as Record<string, unknown>)
+        : parsed.value && typeof parsed.value === 'object' && !Array.isArray(parsed.value)
+          ? (parsed.value as Record<string, unknown>)
+          : {};
     const request = { body, state, origin: originOf(c), now: now() };
     if (route.access === 'open') {
       return c.json(
@@ -222,6 +234,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     (c) => uploadedPicture(state, c.req.param('name')) ?? c.text('Not Found', 404),
   );
   app.get(`${EXPORT_PREFIX}*`, (c) => state.exports.answer(c.req.path) ?? c.text('Not Found', 404));
+  mountExtraServices(app, state, control);
 
   app.get(`${PICTURE_PREFIX}*`, async (c) => {
     const file = fileIn(pictureDir, c.req.path.slice(PICTURE_PREFIX.length));

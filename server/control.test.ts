@@ -59,18 +59,18 @@ describe('faults', () => {
 
   it('applies to paths without a route, and reset clears faults and the log', async () => {
     await server.control('fault', {
-      path: 'business/v1/sharing',
+      path: 'business/v1/noSuchRoute',
       code: 200,
       message: 'ok',
       data: { shared: true },
     });
-    expect(await (await call('business/v1/sharing')).json()).toEqual({
+    expect(await (await call('business/v1/noSuchRoute')).json()).toEqual({
       code: 200,
       message: 'ok',
       data: { shared: true },
     });
     await server.control('reset', {});
-    expect((await call('business/v1/sharing')).status).toBe(404);
+    expect((await call('business/v1/noSuchRoute')).status).toBe(404);
     expect(await server.control('requests')).toHaveLength(1);
   });
 });

@@ -24,7 +24,7 @@ export interface Settings {
   appPlatformId: string;
   /** Distribution channel of this build, as the device registration reports it. */
   channel: string;
-  /** App-store ids for the store page of the app. */
+  /** App-store ids for the store page of the app: the App Store id, and the Android package id. */
   appStoreIdIos: string;
   appStoreIdAndroid: string;
   /** WeChat mini-program that shows a shared trip, and the web address used where it cannot open. */
@@ -32,6 +32,14 @@ export interface Settings {
   shareFallbackUrl: string;
   /** Key of the outside AMap web service (address chooser). */
   amapWebKey: string;
+  /** Base address of the AMap web service; the default is the development backend's stand-in. */
+  amapServiceUrl: string;
+  /** Host of the help videos (reached over HTTPS); empty: the page's own origin. */
+  videoHost: string;
+  /** Contact e-mail, web address and operating company shown on the about page. */
+  contactEmail: string;
+  websiteUrl: string;
+  operatorName: string;
   /** Map tile address with {z}/{x}/{y}; empty draws no tiles, only a plain background. */
   mapTileUrl: string;
   /** Cloud-space settings of the app platform. */
@@ -51,6 +59,11 @@ export const settings: Settings = {
   shareMiniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID', ''),
   shareFallbackUrl: text('VITE_SHARE_FALLBACK_URL', ''),
   amapWebKey: text('VITE_AMAP_WEB_KEY', ''),
+  amapServiceUrl: text('VITE_AMAP_SERVICE_URL', '/amap'),
+  videoHost: text('VITE_VIDEO_HOST', ''),
+  contactEmail: text('VITE_CONTACT_EMAIL', 'service@telvorin.cn'),
+  websiteUrl: text('VITE_WEBSITE_URL', 'www.telvorin.cn'),
+  operatorName: text('VITE_OPERATOR_NAME', '杭州特沃林信息科技有限公司'),
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
   cloudSpaceId: text('VITE_CLOUD_SPACE_ID', ''),
   cloudSpaceEndpoint: text('VITE_CLOUD_SPACE_ENDPOINT', ''),

@@ -18,6 +18,10 @@ export const eventBus = {
   emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
     emitter.emit(name, payload);
   },
+  /** Removes every listener of one event, whoever added it. */
+  offAll(name: EventName): void {
+    emitter.off(name);
+  },
   listenerCount(name: EventName): number {
     return emitter.all.get(name)?.length ?? 0;
   },

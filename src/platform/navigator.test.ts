@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/pages.config';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { onNavigationBarButtonTap } from './lifecycle';
@@ -108,11 +109,12 @@ describe('page stack', () => {
     expect(shown('pages/helpCenter/index').className).not.toMatch(/page--enter/);
   });
 
-  it('fails with "页面不存在" for a route without a page, and leaves the stack as it was', async () => {
+  it('fails with "页面不存在" for a route it does not know, and leaves the stack as it was', async () => {
     await reLaunch({ url: '/pages/about/index' });
     let failure = '';
     const opened = await navigateTo({
-      url: '/pages/helpCenter/category2',
+      // An address from outside (a push, an old link) is not checked by the type system.
+      url: '/pages/nowhere/index' as RouteUrl,
       fail: (error) => (failure = error.errMsg),
     });
     expect(opened).toBe(false);

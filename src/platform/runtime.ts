@@ -24,3 +24,24 @@ export function openAppStorePage(): void {
     settings.appStoreIdAndroid || settings.appStoreIdIos || '(none)',
   );
 }
+
+/** Store pages asked for in this run, newest last (a browser cannot open them; tests read them). */
+export const storePagesOpened: string[] = [];
+
+/**
+ * The app's page in the phone's store: the market details of the package on Android, the Chinese App
+ * Store page on iOS; nothing elsewhere. Returns the address asked for, or null.
+ */
+export function openStorePageFor(platform: 'ios' | 'android' | 'web'): string | null {
+  const address =
+    platform === 'android'
+      ? `market://details?id=${encodeURIComponent(settings.appStoreIdAndroid)}`
+      : platform === 'ios'
+        ? `itms-apps://itunes.apple.com/cn/app/id${encodeURIComponent(settings.appStoreIdIos)}`
+        : null;
+  if (address) {
+    storePagesOpened.push(address);
+    debugLog('platform/runtime.ts', 'store page', address);
+  }
+  return address;
+}

@@ -89,3 +89,35 @@ export async function shareTripCard(card: TripCard): Promise<boolean> {
   showToast({ title: copied ? '链接已复制' : CANNOT_SHARE, icon: 'none', position: 'center' });
   return copied;
 }
+
+/** A link with its title, text and picture, as the share sheet takes it. */
+export interface ShareLink {
+  url: string;
+  title: string;
+  text: string;
+  imageUrl: string;
+}
+
+/** Every link handed to the share sheet in this run, newest last. */
+export const sharedLinks: ShareLink[] = [];
+
+/** Opens the share sheet with a link, or copies it where there is none. Resolves with whether it went out. */
+export async function shareLink(link: ShareLink): Promise<boolean> {
+  sharedLinks.push(link);
+  if (!link.url) {
+    showToast({ title: CANNOT_SHARE, icon: 'none', position: 'center' });
+    return false;
+  }
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: link.title, text: link.text, url: link.url });
+      return true;
+    } catch (error) {
+      debugLog(SOURCE, 'system share failed', error);
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+    }
+  }
+  const copied = await copyToClipboard(`${link.title}\r\n${link.url}`);
+  showToast({ title: copied ? '链接已复制' : CANNOT_SHARE, icon: 'none', position: 'center' });
+  return copied;
+}

@@ -1,6 +1,7 @@
 import type { AnomalyEvent, SpeedSample, TraceStatisticsSchema } from './trace';
 import type { VehicleInTrace } from './vehicle';
 import type { MapMarker } from './map';
+import type { GeoFence } from './fence';
 
 /** A plate in the vehicle pickers: its text and the vehicle's id. */
 export interface PlateEntry {
@@ -39,4 +40,6 @@ export interface AppEvents {
   'stepper-change': { stepperValue: number };
   /** The session is over; the pages that live for the run drop what they show of it. */
   'session-ended': Record<string, never>;
+  /** The fence list hands the fence map the fence to draw. */
+  'enclosure-data': { enclosureData: GeoFence };
 }

@@ -1,0 +1,40 @@
+import * as v from 'valibot';
+import { listOf, numeric, optionalText, text } from './schema';
+
+/** A collection type: the tab label and its code (1, 2, 4 to 8). */
+export const CollectionTypeSchema = v.object({
+  name: text,
+  code: numeric,
+});
+export type CollectionType = v.InferOutput<typeof CollectionTypeSchema>;
+export const CollectionTypeListSchema = listOf(CollectionTypeSchema);
+
+/** One collection point of the company. */
+export const CompanyCollectionSchema = v.looseObject({
+  id: text,
+  name: optionalText,
+  address: optionalText,
+  latitude: numeric,
+  longitude: numeric,
+  type: numeric,
+  city: optionalText,
+});
+export type CompanyCollection = v.InferOutput<typeof CompanyCollectionSchema>;
+export const CompanyCollectionListSchema = listOf(CompanyCollectionSchema);
+
+/** A point as the address chooser sends it; `city` only when it came from an input tip. */
+export interface CollectionPointBody {
+  latitude: number;
+  longitude: number;
+  name: string;
+  address: string;
+  type: number;
+  city?: string;
+  id?: string;
+}
+
+/** The point handed to the address chooser: its position as texts with six decimals. */
+export type CollectionPointQuery = Omit<CompanyCollection, 'latitude' | 'longitude'> & {
+  latitude: string;
+  longitude: string;
+};
