@@ -10,7 +10,11 @@ export default defineConfig({
     vue(),
     vantStyles(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     // The start page, the advertisement and the home tab: what every start goes through.
-    preloadRoutes(['src/pages/init/index.vue', 'src/pages/updatePopup/popup.vue', 'src/pages/index/index.vue']),
+    preloadRoutes([
+      'src/pages/init/index.vue',
+      'src/pages/updatePopup/popup.vue',
+      'src/pages/index/index.vue',
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToColumnUnits()] } },

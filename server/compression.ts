@@ -35,9 +35,14 @@ export function isCompressible(contentType: string | null): boolean {
  * Files change only with a build, so their compressed forms are made once at the smallest setting and
  * kept until the file changes.
  */
-const fileCache = new Map<string, { stamp: string; body: Uint8Array }>();
+const fileCache = new Map<string, { stamp: string; body: Uint8Array<ArrayBuffer> }>();
 
-export function compressedFile(key: string, stamp: string, body: Uint8Array, encoding: Encoding): Uint8Array {
+export function compressedFile(
+  key: string,
+  stamp: string,
+  body: Uint8Array,
+  encoding: Encoding,
+): Uint8Array<ArrayBuffer> {
   const cacheKey = `${encoding}\u0000${key}`;
   const known = fileCache.get(cacheKey);
   if (known?.stamp === stamp) return known.body;
@@ -50,7 +55,8 @@ export function compressedFile(key: string, stamp: string, body: Uint8Array, enc
           },
         })
       : gzipSync(body, { level: 9 });
-  const result = new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength);
+  // A copy of its own: zlib's buffers may share one pooled block.
+  const result = new Uint8Array(packed);
   fileCache.set(cacheKey, { stamp, body: result });
   return result;
 }
@@ -72,7 +78,7 @@ async function peek(
   return { head, rest: reader };
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array {
+function concat(chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
   const all = new Uint8Array(chunks.reduce((n, chunk) => n + chunk.length, 0));
   let at = 0;
   for (const chunk of chunks) {
