@@ -103,6 +103,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private frame = 0;
   private jobTask: (() => void) | null = null;
   private job: Job | null = null;
+  private drawings = 0;
   /** A drawing is due (data changed, a picture arrived). */
   private owed = false;
   /** The last drawing used stand-ins for pictures still loading. */
@@ -286,6 +287,11 @@ export class MarkerCanvasLayer extends L.Layer {
     const ratio = Math.min(window.devicePixelRatio || 1, 3);
     const width = Math.round((max.x - min.x) * ratio);
     const height = Math.round((max.y - min.y) * ratio);
+    if (width === 0 || height === 0) {
+      // A hidden map: drawn when it is given a size, which ends a move.
+      this.settle();
+      return;
+    }
     const back = ctx.canvas;
     if (back.width !== width || back.height !== height) {
       back.width = width;
@@ -368,7 +374,11 @@ export class MarkerCanvasLayer extends L.Layer {
     this.drawnZoom = job.zoom;
     this.painted = { zoom: job.zoom, ratio: job.ratio, left: job.left, top: job.top };
     this.incomplete = !complete;
-    if (complete && !this.owed) this.settle();
+    if (complete && !this.owed) {
+      // Counted on the element, so a browser journey or benchmark can tell when the markers are up.
+      canvas.dataset.drawn = String(++this.drawings);
+      this.settle();
+    }
   }
 
   private cancelJob(): void {
