@@ -99,6 +99,14 @@ export class LabelAtlas {
     this.packer = new ShelfPacker(pageSize, maxPages);
   }
 
+  /** How many labels of about this size the atlas holds at once. */
+  capacity(width: number, height: number): number {
+    const size = this.packer.pageSize;
+    return (
+      this.packer.maxPages * Math.floor(size / Math.max(1, width)) * Math.floor(size / Math.max(1, height))
+    );
+  }
+
   /**
    * The canvas and slot holding the label `key`, `width` × `height` device px, drawn by `render` (with its
    * top left at the origin) the first time it is asked for. Null where it cannot be kept (too large, or no

@@ -60,9 +60,11 @@ function nextTask(work: () => void): () => void {
   return () => channel.port1.close();
 }
 
-/** A drawing in progress on the back canvas, and where the result goes once it is done. */
+/** A drawing in progress, and where the result goes once it is done. */
 interface Job {
   steps: Generator<void, boolean>;
+  /** Strips drawn straight onto the shown canvas, already shifted into place; else a back-canvas drawing. */
+  inPlace: boolean;
   bounds: PixelBox;
   center: L.LatLng;
   zoom: number;
@@ -318,19 +320,27 @@ export class MarkerCanvasLayer extends L.Layer {
       Math.abs(shiftY) < height / 2;
     const frame = this.frameFor(map, bounds, width, height, model);
     let steps: Generator<void, boolean>;
+    const center = map.getCenter();
     if (reusable) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(canvas, -shiftX, -shiftY);
-      ctx.globalCompositeOperation = 'source-over';
+      // A pan: the shown drawing moves at once and only the strips it uncovered are drawn, onto it. Until
+      // they are done it cannot be reused (a cancelled strip would stay blank).
+      const shown = this.ctx;
+      shown.setTransform(1, 0, 0, 1, 0, 0);
+      shown.globalCompositeOperation = 'copy';
+      shown.drawImage(canvas, -shiftX, -shiftY);
+      shown.globalCompositeOperation = 'source-over';
+      L.DomUtil.setPosition(canvas, min);
+      this.bounds = bounds;
+      this.drawnCenter = center;
+      this.painted = null;
       const areas = uncovered(shiftX, shiftY, width, height);
       const found = areas.map((area) => this.candidatesIn(model, frame, area));
-      steps = this.painter.paintAreas(ctx, model, mergeAscending(found), frame, areas);
+      steps = this.painter.paintAreas(shown, model, mergeAscending(found), frame, areas);
     } else {
       const candidates = this.candidatesIn(model, frame, { x0: 0, y0: 0, x1: width, y1: height });
       steps = this.painter.paint(ctx, model, candidates, frame);
     }
-    this.job = { steps, bounds, center: map.getCenter(), zoom, ratio, width, height, left, top };
+    this.job = { steps, inPlace: reusable, bounds, center, zoom, ratio, width, height, left, top };
     this.runJob();
   }
 
@@ -358,17 +368,19 @@ export class MarkerCanvasLayer extends L.Layer {
   private commit(job: Job, complete: boolean): void {
     const { canvas, ctx, back } = this;
     if (!canvas || !ctx || !back) return;
-    if (canvas.width !== job.width || canvas.height !== job.height) {
-      canvas.width = job.width;
-      canvas.height = job.height;
+    if (!job.inPlace) {
+      if (canvas.width !== job.width || canvas.height !== job.height) {
+        canvas.width = job.width;
+        canvas.height = job.height;
+      }
+      canvas.style.width = `${job.bounds.max.x - job.bounds.min.x}px`;
+      canvas.style.height = `${job.bounds.max.y - job.bounds.min.y}px`;
+      L.DomUtil.setPosition(canvas, job.bounds.min);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(back, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
     }
-    canvas.style.width = `${job.bounds.max.x - job.bounds.min.x}px`;
-    canvas.style.height = `${job.bounds.max.y - job.bounds.min.y}px`;
-    L.DomUtil.setPosition(canvas, job.bounds.min);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(back, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
     this.bounds = job.bounds;
     this.drawnCenter = job.center;
     this.drawnZoom = job.zoom;

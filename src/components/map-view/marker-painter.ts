@@ -128,6 +128,8 @@ function labelKey(layout: CalloutLayout, callout: MapCallout, ratio: number): st
 export class MarkerPainter {
   private readonly mask = new CoverageMask(0, 0);
   private readonly labels = new LabelAtlas();
+  /** Whether this drawing copies labels from the atlas (all of them fit in it at once). */
+  private useAtlas = true;
   private font = '';
   private complete = true;
 
@@ -164,6 +166,7 @@ export class MarkerPainter {
       sprites.push(sprite);
       this.coverWith(model, i, x, y, iconsHide ? sprite : null, frame);
     }
+    this.useAtlas = this.atlasHolds(model, shown, frame.ratio);
     for (let k = shown.length - 1; k >= 0; k--) {
       if ((shown.length - 1 - k) % PAUSE_EVERY === 0) {
         yield;
@@ -196,6 +199,7 @@ export class MarkerPainter {
       ctx.rect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
     }
     ctx.clip();
+    this.useAtlas = this.atlasHolds(model, candidates, frame.ratio);
     for (let k = 0; k < candidates.length; k++) {
       if (k % PAUSE_EVERY === 0) {
         yield;
@@ -279,11 +283,32 @@ export class MarkerPainter {
   }
 
   /** A callout copied from its label in the atlas, drawn there first when it is new. */
+  /**
+   * Whether the labels of these markers fit in the atlas together. When they do not, each would push out
+   * another before the next drawing could copy it, and drawing them directly is cheaper.
+   */
+  private atlasHolds(model: MarkerModel, list: ArrayLike<number>, ratio: number): boolean {
+    let labels = 0;
+    let first: CalloutLayout | null = null;
+    for (let k = 0; k < list.length; k++) {
+      const layout = model.callouts[list[k]];
+      if (!layout) continue;
+      first ??= layout;
+      labels++;
+    }
+    if (!first) return true;
+    const capacity = this.labels.capacity(
+      Math.ceil(first.width * ratio) + 2 * LABEL_BLEED,
+      Math.ceil(first.height * ratio) + 2 * LABEL_BLEED,
+    );
+    return labels <= capacity;
+  }
+
   /** Marker i's callout label from the atlas, drawn there first when it is new; null to draw it directly. */
   private label(model: MarkerModel, i: number, ratio: number) {
     const layout = model.callouts[i];
     const callout = model.markers[i].callout;
-    if (!layout || !callout) return null;
+    if (!layout || !callout || !this.useAtlas) return null;
     return this.labels.label(
       labelKey(layout, callout, ratio),
       Math.ceil(layout.width * ratio) + 2 * LABEL_BLEED,
