@@ -1,13 +1,25 @@
+import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { srcAlias } from './build/alias.ts';
+import { preloadRoutes } from './build/preload-routes.ts';
 import { rpxToColumnUnits } from './build/rpx.ts';
+import { vantStyles } from './build/vant-styles.ts';
 
 // `npm run dev` forwards to the backend of `npm run server`, on the same PORT.
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    vantStyles(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
+    // The start page, the advertisement and the home tab: what every start goes through.
+    preloadRoutes([
+      'src/pages/init/index.vue',
+      'src/pages/updatePopup/popup.vue',
+      'src/pages/index/index.vue',
+    ]),
+  ],
   resolve: { alias: srcAlias },
   css: { postcss: { plugins: [rpxToColumnUnits()] } },
   server: {

@@ -1,39 +1,68 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startBackend, type RunningBackend } from '../server/start';
 import { chromiumArgs, findChromium } from '../build/chromium';
 import { srcAlias } from '../build/alias';
 
 export interface BenchBrowser {
   page: Page;
+  cdp: CDPSession;
   close(): Promise<void>;
 }
 
+export interface BenchOptions {
+  /** CPU slowdown through the DevTools protocol; 4 stands for a mid-range phone. */
+  cpuRate?: number;
+}
+
+let built: Promise<string> | undefined;
+
+/** The bench pages, built once per run as the app is built for production (minified, no dev checks). */
+function benchBuild(): Promise<string> {
+  built ??= (async () => {
+    const root = fileURLToPath(new URL('./pages', import.meta.url));
+    const outDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
+    const input = Object.fromEntries(
+      readdirSync(root)
+        .filter((name) => name.endsWith('.html'))
+        .map((name) => [name.replace(/\.html$/, ''), join(root, name)]),
+    );
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'error',
+      plugins: [vue()],
+      resolve: { alias: srcAlias },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input }, chunkSizeWarningLimit: 5000 },
+    });
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    return outDir;
+  })();
+  return built;
+}
+
 /**
- * Serves bench/pages/<name>.html (which may import anything under src/ through "@/") and opens it in
- * headless Chromium at a phone viewport.
+ * Opens bench/pages/<name>.html (which may import anything under src/ through "@/"), built for production
+ * and served by the development backend, in headless Chromium at a phone viewport, CPU slowed as asked.
  */
-export async function openBenchPage(name: string): Promise<BenchBrowser> {
-  const root = fileURLToPath(new URL('./pages', import.meta.url));
-  const server: ViteDevServer = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [vue()],
-    resolve: { alias: srcAlias },
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const address = server.resolvedUrls?.local[0] ?? '';
+export async function openBenchPage(name: string, options: BenchOptions = {}): Promise<BenchBrowser> {
+  const backend: RunningBackend = await startBackend({ port: 0, distDir: await benchBuild() });
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await page.goto(`${address}${name}.html`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate ?? 4 });
+  await page.goto(`${backend.url}/${name}.html`);
   return {
     page,
+    cdp,
     async close() {
       await browser.close();
-      await server.close();
+      await backend.close();
     },
   };
 }
@@ -46,7 +75,4 @@ export async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+export { median } from './stats';

@@ -4,18 +4,19 @@ import type { CDPSession } from 'playwright-core';
 import type { SegmentTrace } from '../src/types/trace';
 import { startBackend } from '../server/start';
 import { median, openBenchPage, usedHeap, type BenchBrowser } from './harness';
+import { RUNS, targetLine } from './stats';
 import type { DrawTiming, DrawnCheck, Way } from './pages/trajectory';
 
 /**
- * The task-trajectory page drawing one segmentTraceV2 answer of 10,000 to 300,000 fixes: map track with
- * arrows and speed curve, our way against the plain way, in the same run. The answer is fetched from the
- * development backend here and its JSON text handed to the page beforehand; time runs from the parsed answer
- * in hand (parsing is timed on its own, in the page) until the map has rendered a frame with the track and
- * ECharts reports the curve finished. The sheet's 100 ms delay before its chart is left out.
+ * The task-trajectory page drawing one segmentTraceV2 answer of 10,000 and 100,000 fixes: map track with
+ * arrows and speed curve, our way against plain Leaflet and ECharts with their defaults, in the same run,
+ * built for production and at 4× CPU. The answer is fetched from the development backend here and its JSON
+ * text handed to the page beforehand; the figure adds the page's parsing of it to the time from the parsed
+ * answer in hand until the map has rendered a frame with the track and ECharts reports the curve finished.
  */
-const SIZES = [10_000, 100_000, 300_000];
+const SIZES = [10_000, 100_000];
 const WARM_UP_POINTS = 2_000;
-const ROUNDS = 3;
+const ROUNDS = RUNS;
 /** A plain drawing slower than this gets one round, not ROUNDS. */
 const SLOW_MS = 10_000;
 /** A plain drawing is given up after this long and shown as "> N s". */
@@ -117,7 +118,16 @@ class BenchPage {
     const heapMounted = await usedHeap(cdp);
     await page.evaluate(() => window.trajectoryBench.unmount());
     const heapAfter = await usedHeap(cdp);
-    return { ...timing, parseMs, check, heapBefore, heapMounted, heapAfter };
+    // The figure runs from the answer's text in hand: parsing is part of what the user waits for.
+    return {
+      ...timing,
+      totalMs: timing.totalMs + parseMs,
+      parseMs,
+      check,
+      heapBefore,
+      heapMounted,
+      heapAfter,
+    };
   }
 
   async close(): Promise<void> {
@@ -160,7 +170,7 @@ async function main() {
     await bench.run('naive');
 
     console.log(
-      'median of up to %d rounds; ms from the parsed answer in hand until map and chart are both drawn (map/chart)',
+      'median of up to %d rounds at 4× CPU; ms from the answer text in hand, parse included, until map and chart are both drawn (map/chart, from the parsed answer)',
       ROUNDS,
     );
     console.log(
@@ -235,8 +245,11 @@ async function main() {
     console.log('\ntargets');
     const at100k = summary.find((row) => row.points === 100_000);
     if (at100k) {
-      console.log(
-        `  100,000 points drawn in under 1 s: ${whole(at100k.ours)} ms, ${at100k.ours < 1000 ? 'met' : 'NOT met'}`,
+      targetLine(
+        '100,000-point track, parsed and drawn at 4× CPU',
+        at100k.ours,
+        '≤ 1500 ms',
+        at100k.ours <= 1500,
       );
     }
     console.log(

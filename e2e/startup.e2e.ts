@@ -16,7 +16,7 @@ describe('start-up', () => {
     await journey.fault({
       path: 'operation/v1/popup/info',
       code: 200,
-      data: { imageUrl: `${journey.url}/static/wx/mini/advert.png` },
+      data: { imageUrl: `${journey.url}/static/wx/mini/advert.webp` },
       delayMs: 600,
       times: 1,
     });

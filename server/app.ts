@@ -26,7 +26,8 @@ import { userRoutes } from './routes/user';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
 import { EXPORT_PREFIX } from './export/files';
 import { BackendState } from './state';
-import { fileIn, fileResponse } from './static-files';
+import { compressAnswers, preferredEncoding } from './compression';
+import { cacheControlFor, fileIn, fileResponse } from './static-files';
 import { formatTime } from './time';
 
 export interface BackendOptions {
@@ -111,6 +112,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const routes = new Map(ROUTES.map((route) => [`${route.method} ${route.path}`, route]));
   const app = new Hono();
 
+  app.use('*', compressAnswers());
   app.use(
     '*',
     cors({
@@ -238,17 +240,22 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   app.get(`${PICTURE_PREFIX}*`, async (c) => {
     const file = fileIn(pictureDir, c.req.path.slice(PICTURE_PREFIX.length));
-    return file ? fileResponse(file, 'public, max-age=300') : c.text('Not Found', 404);
+    return file
+      ? fileResponse(file, 'public, max-age=300', preferredEncoding(c.req.header('accept-encoding')))
+      : c.text('Not Found', 404);
   });
 
   app.get('*', async (c) => {
     const distDir = options.distDir;
     if (!distDir || !existsSync(distDir) || c.req.path.startsWith('/__control/'))
       return c.text('Not Found', 404);
+    const encoding = preferredEncoding(c.req.header('accept-encoding'));
     const file = fileIn(distDir, c.req.path);
-    if (file) return fileResponse(file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+    if (file) return fileResponse(file, cacheControlFor(c.req.path), encoding);
+    // A missing asset is a page of an older build asking: the app's page in its place would be read as code.
+    if (c.req.path.startsWith('/assets/')) return c.text('Not Found', 404);
     const index = fileIn(distDir, 'index.html');
-    return index ? fileResponse(index, 'no-cache') : c.text('Not Found', 404);
+    return index ? fileResponse(index, 'no-cache', encoding) : c.text('Not Found', 404);
   });
 
   return { app, state, control };

@@ -31,7 +31,7 @@ describe('faults', () => {
     const normal = await (await call(ADVERT)).json();
     expect(normal).toMatchObject({
       code: 200,
-      data: { imageUrl: `${server.url}/static/wx/mini/advert.png` },
+      data: { imageUrl: `${server.url}/static/wx/mini/advert.webp` },
     });
   });
 

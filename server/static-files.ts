@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { compressedFile, isCompressible, MIN_COMPRESSED_BYTES, type Encoding } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,12 +38,30 @@ export function fileIn(root: string, requestPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-export async function fileResponse(file: string, cacheControl: string): Promise<Response> {
-  const body = await readFile(file);
-  return new Response(new Uint8Array(body), {
-    headers: {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': cacheControl,
-    },
-  });
+/** Hashed build assets never change under their name; everything else is asked again after a while. */
+export function cacheControlFor(requestPath: string): string {
+  if (requestPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (requestPath === '/' || requestPath.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=300';
+}
+
+/** The file, compressed with `encoding` where its type is text and it is long enough to gain from it. */
+export async function fileResponse(
+  file: string,
+  cacheControl: string,
+  encoding: Encoding | null = null,
+): Promise<Response> {
+  const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string> = { 'Content-Type': contentType, 'Cache-Control': cacheControl };
+  let body = new Uint8Array(await readFile(file));
+  if (isCompressible(contentType)) {
+    headers.Vary = 'Accept-Encoding';
+    if (encoding && body.length >= MIN_COMPRESSED_BYTES) {
+      const stat = statSync(file);
+      body = compressedFile(file, `${stat.mtimeMs}:${stat.size}`, body, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  headers['Content-Length'] = String(body.length);
+  return new Response(body, { headers });
 }

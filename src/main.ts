@@ -1,6 +1,5 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import 'vant/lib/index.css';
 import App from './App.vue';
 import { ENTRY_ROUTE } from './pages.config';
 import { appHidden, appShown, reLaunch } from './platform/navigator';

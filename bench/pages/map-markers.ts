@@ -2,7 +2,6 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { createApp, h, nextTick, shallowRef, type App } from 'vue';
 import MapView from '@/components/map-view/map-view.vue';
-import { preloadIcons } from '@/components/map-view/icon-cache';
 import type { MapMarker } from '@/components/map-view/types';
 import { bodies, carIcon, fleet } from './map-fleet';
 import { renderedFrame } from './measure';
@@ -25,8 +24,8 @@ const SCALE = 12;
 const PAN_STEPS = 20;
 const ZOOM_STEPS = 4;
 
+// Not preloaded: each way loads its pictures as it would in the app.
 const icons = bodies.map(carIcon);
-const ready = preloadIcons(icons);
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -42,7 +41,10 @@ function freshStage(): HTMLElement {
 }
 
 /** Small steps around a square, so the view ends where it began. */
-async function panSteps(map: L.Map): Promise<Pick<Figures, 'panFrame' | 'panScript'>> {
+async function panSteps(
+  map: L.Map,
+  settle: () => Promise<void>,
+): Promise<Pick<Figures, 'panFrame' | 'panScript'>> {
   const moves: L.PointTuple[] = [
     [6, 0],
     [0, 6],
@@ -55,6 +57,7 @@ async function panSteps(map: L.Map): Promise<Pick<Figures, 'panFrame' | 'panScri
   for (let i = 0; i < PAN_STEPS; i++) {
     const start = performance.now();
     map.panBy(moves[i % moves.length], { animate: false });
+    await settle();
     script += performance.now() - start;
     rendering += (await renderedFrame()).took;
   }
@@ -62,12 +65,13 @@ async function panSteps(map: L.Map): Promise<Pick<Figures, 'panFrame' | 'panScri
 }
 
 /** Zooms in and out a few times, back to where it began. */
-async function zoomSteps(map: L.Map): Promise<number> {
+async function zoomSteps(map: L.Map, settle: () => Promise<void>): Promise<number> {
   const zoom = map.getZoom();
   let total = 0;
   for (let i = 0; i < ZOOM_STEPS; i++) {
     const start = performance.now();
     map.setZoom(i % 2 === 0 ? zoom + 1 : zoom, { animate: false });
+    await settle();
     const script = performance.now() - start;
     total += script + (await renderedFrame()).took;
   }
@@ -75,7 +79,6 @@ async function zoomSteps(map: L.Map): Promise<number> {
 }
 
 async function canvasRun(count: number): Promise<Figures> {
-  await ready;
   const markers = shallowRef<MapMarker[]>([]);
   const view = shallowRef<InstanceType<typeof MapView>>();
   const app: App = createApp({
@@ -100,7 +103,9 @@ async function canvasRun(count: number): Promise<Figures> {
   const drawn = performance.now() - start;
   const map = view.value?.getMap();
   if (!map) throw new Error('map not mounted');
-  const pan = await panSteps(map);
+  // A drawing spread over slices counts until its last slice.
+  const settle = async () => view.value?.whenDrawn();
+  const pan = await panSteps(map, settle);
   // The pans went round a square: the drawing kept up by shifting must equal a full drawing of the view.
   const afterPans = markerPixels();
   markers.value = [...list];
@@ -117,7 +122,7 @@ async function canvasRun(count: number): Promise<Figures> {
     )
       differing++;
   }
-  const zoomFrame = await zoomSteps(map);
+  const zoomFrame = await zoomSteps(map, settle);
   app.unmount();
   return { drawn, ...pan, zoomFrame, differing };
 }
@@ -145,7 +150,6 @@ function domMarker(marker: MapMarker): L.Marker {
 }
 
 async function domRun(count: number): Promise<Figures> {
-  await ready;
   const map = L.map(freshStage(), {
     center: CENTRE,
     zoom: SCALE,
@@ -159,8 +163,10 @@ async function domRun(count: number): Promise<Figures> {
   L.layerGroup(list.map(domMarker)).addTo(map);
   await renderedFrame();
   const drawn = performance.now() - start;
-  const pan = await panSteps(map);
-  const zoomFrame = await zoomSteps(map);
+  // DOM markers are placed within the move itself.
+  const settle = () => Promise.resolve();
+  const pan = await panSteps(map, settle);
+  const zoomFrame = await zoomSteps(map, settle);
   map.remove();
   return { drawn, ...pan, zoomFrame };
 }

@@ -254,11 +254,8 @@ async function mountNaive(): Promise<Drawing> {
     async hand(data) {
       const start = performance.now();
       const latlngs = data.traces.map((point) => L.latLng(point.lat, point.lng));
-      const line = L.polyline(latlngs, {
-        color: TRACK_COLOR.task,
-        weight: TRACK_WIDTH,
-        smoothFactor: 0,
-      }).addTo(map);
+      // Leaflet as it comes: its own simplification (smoothFactor 1) included.
+      const line = L.polyline(latlngs, { color: TRACK_COLOR.task, weight: TRACK_WIDTH }).addTo(map);
       for (let i = 0; i + 1 < latlngs.length; i += NAIVE_ARROW_EVERY) {
         arrowMarker(latlngs[i], latlngs[i + 1]).addTo(map);
       }

@@ -1,11 +1,11 @@
 /**
  * Draws the backend's pictures (server/static/wx/mini/) and the app's own icons (public/static/) from
- * the SVG below and writes them as PNG (and one JPEG) through headless Chromium.
- * Run it again after changing a drawing: npx tsx server/pictures/make-pictures.ts [file names]
+ * the SVG below and writes them as PNG (one JPEG, one WebP) through headless Chromium.
+ * Run it again after changing a drawing: npx tsx server/pictures/make-pictures.ts [file names to redraw]
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../build/chromium';
 import { accountAppPictures, accountBackendPictures } from './account-pictures';
 
@@ -14,8 +14,12 @@ interface Picture {
   width: number;
   height: number;
   svg: string;
-  jpeg?: boolean;
+  /** PNG unless given; photos and large gradients are far smaller lossy. */
+  format?: 'jpeg' | 'webp';
 }
+
+/** Quality of the lossy pictures: no visible loss on gradients and text at phone size. */
+const LOSSY_QUALITY = { jpeg: 90, webp: 82 } as const;
 
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', 'PingFang SC', sans-serif`;
 const BLUE = '#0066ff';
@@ -125,7 +129,9 @@ function advert(): Picture {
     })
     .join('');
   return {
-    file: 'advert.png',
+    // A full-screen picture a new user waits for on a slow network: 384 KB as PNG, a tenth as WebP.
+    file: 'advert.webp',
+    format: 'webp',
     width: w,
     height: h,
     svg: svg(
@@ -225,7 +231,7 @@ function shareCard(): Picture {
     file: 'mini-share.jpg',
     width: 500,
     height: 400,
-    jpeg: true,
+    format: 'jpeg',
     svg: svg(
       500,
       400,
@@ -319,10 +325,26 @@ const appPictures: Picture[] = [
   emptyContent(),
 ];
 
-/** Names given on the command line draw only those pictures. */
-const only = new Set(process.argv.slice(2));
+/** Re-encodes a PNG screenshot in the page's canvas, the one place Chromium encodes WebP. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ base64, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { base64: png.toString('base64'), quality: LOSSY_QUALITY.webp / 100 },
+  );
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
-async function main(): Promise<void> {
+async function main(only: string[]): Promise<void> {
   const targets: [string, Picture[]][] = [
     [fileURLToPath(new URL('../static/wx/mini/', import.meta.url)), backendPictures],
     [fileURLToPath(new URL('../../public/static/', import.meta.url)), appPictures],
@@ -333,19 +355,21 @@ async function main(): Promise<void> {
     for (const [dir, pictures] of targets) {
       mkdirSync(dir, { recursive: true });
       for (const picture of pictures) {
-        if (only.size > 0 && !only.has(picture.file)) continue;
+        if (only.length && !only.includes(picture.file)) continue;
+        const opaque = picture.format !== undefined;
         await page.setViewportSize({ width: picture.width, height: picture.height });
         await page.setContent(
-          `<!doctype html><html><body style="margin:0;background:${picture.jpeg ? '#ffffff' : 'transparent'}">${picture.svg}</body></html>`,
+          `<!doctype html><html><body style="margin:0;background:${opaque ? '#ffffff' : 'transparent'}">${picture.svg}</body></html>`,
         );
         await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({
-          path: `${dir}${picture.file}`,
-          type: picture.jpeg ? 'jpeg' : 'png',
-          quality: picture.jpeg ? 90 : undefined,
-          omitBackground: !picture.jpeg,
+        const jpeg = picture.format === 'jpeg';
+        const shot = await page.screenshot({
+          type: jpeg ? 'jpeg' : 'png',
+          quality: jpeg ? LOSSY_QUALITY.jpeg : undefined,
+          omitBackground: !opaque,
           clip: { x: 0, y: 0, width: picture.width, height: picture.height },
         });
+        writeFileSync(`${dir}${picture.file}`, picture.format === 'webp' ? await toWebp(page, shot) : shot);
         console.log(`${dir}${picture.file}`);
       }
     }
@@ -354,4 +378,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await main(process.argv.slice(2));

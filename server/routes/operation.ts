@@ -10,7 +10,7 @@ export const operationRoutes: ApiRoute[] = [
     access: 'open',
     // Position 2 is the splash screen; no other position has an advertisement.
     handle: ({ body, origin }) =>
-      ok(Number(body.position) === 2 ? { imageUrl: `${origin}/static/wx/mini/advert.png` } : null),
+      ok(Number(body.position) === 2 ? { imageUrl: `${origin}/static/wx/mini/advert.webp` } : null),
   },
   {
     method: 'POST',

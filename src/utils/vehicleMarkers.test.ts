@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '@/settings';
 import type { VehicleInTrace, VehiclePosition } from '@/types/vehicle';
-import { buildMarker, entriesOfMarker, markerIdOf, statusTabLabels } from './vehicleMarkers';
+import { buildMarker, buildMarkers, entriesOfMarker, markerIdOf, statusTabLabels } from './vehicleMarkers';
 
 const position: VehiclePosition = {
   latGd: 30.27415,
@@ -80,6 +80,50 @@ describe('buildMarker', () => {
     const marker = buildMarker(vehicle('3300000000123', 2, null));
     expect([marker.rotate, marker.latitude, marker.longitude]).toEqual(['', '', '']);
     expect(marker.callout?.content).toBe(' 浙A12345 ');
+  });
+});
+
+describe('buildMarkers', () => {
+  /** A clock that moves `step` ms each time it is read. */
+  function steppingClock(step: number) {
+    let time = 0;
+    return () => (time += step);
+  }
+
+  it.each([
+    ['an empty answer', 0, 0],
+    ['a short answer at once', 200, 0],
+    ['a long answer on a fast clock', 3000, 0],
+    ['a long answer on a slow clock, slice by slice', 3000, 5],
+  ])('builds %s, in order and complete', async (_case, count, step) => {
+    const vehicles = Array.from({ length: count }, (_, i) => vehicle(String(1000000 + i), 1));
+    const markers = await buildMarkers(vehicles, steppingClock(step));
+    expect(markers.map((marker) => marker.id)).toEqual(
+      vehicles.map((v) => markerIdOf(v.vehicleInfo.vehicleId)),
+    );
+    expect(markers).toEqual(vehicles.map(buildMarker));
+  });
+
+  it('gives way to other tasks once a slice has used its time', async () => {
+    const vehicles = Array.from({ length: 2000 }, (_, i) => vehicle(String(1000000 + i), 1));
+    let otherRan = false;
+    setTimeout(() => (otherRan = true), 0);
+    const seenByBuild: boolean[] = [];
+    const clock = steppingClock(3);
+    // Each look at the clock moves it 3 ms: every slice of 8 ms ends a few hundred markers in.
+    await buildMarkers(vehicles, () => {
+      seenByBuild.push(otherRan);
+      return clock();
+    });
+    expect(seenByBuild.includes(true)).toBe(true);
+  });
+
+  it('holds no one up when every marker fits in one slice', async () => {
+    const vehicles = Array.from({ length: 2000 }, (_, i) => vehicle(String(1000000 + i), 1));
+    let otherRan = false;
+    setTimeout(() => (otherRan = true), 0);
+    await buildMarkers(vehicles, () => 0);
+    expect(otherRan).toBe(false);
   });
 });
 

@@ -58,6 +58,41 @@ export function buildMarker(vehicle: VehicleInTrace): MapMarker {
   };
 }
 
+/** Work on a long answer stops after this long for the page to handle input and paint. */
+const SLICE_MS = 8;
+/** Markers built between looks at the clock. */
+const CHECK_EVERY = 256;
+
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * The markers of an answer, built in slices of at most a few milliseconds: 20,000 vehicles would otherwise
+ * hold the page in one long task. A short answer is built at once. `now` is the clock the slices keep to.
+ */
+export async function buildMarkers(
+  vehicles: readonly VehicleInTrace[],
+  now: () => number = () => performance.now(),
+): Promise<MapMarker[]> {
+  const markers = new Array<MapMarker>(vehicles.length);
+  let end = now() + SLICE_MS;
+  for (let i = 0; i < vehicles.length; i++) {
+    if (i % CHECK_EVERY === 0 && i > 0 && now() >= end) {
+      await nextTask();
+      end = now() + SLICE_MS;
+    }
+    markers[i] = buildMarker(vehicles[i]);
+  }
+  return markers;
+}
+
 export function plateEntryOf(vehicle: VehicleInTrace): PlateEntry {
   return { name: vehicle.vehicleInfo.vehicleNo, id: vehicle.vehicleInfo.vehicleId };
 }

@@ -43,25 +43,69 @@ const measureChar: CharWidth = (char, font, fontSize) => {
   return width;
 };
 
+/** A drawing works this long at most before it lets the browser paint a frame and handle input. */
+const SLICE_MS = 8;
+
+/**
+ * Runs `work` in a task of its own, soon: after input and any due frame, without waiting for the next
+ * frame as an animation callback would. Returns what cancels it.
+ */
+function nextTask(work: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    work();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
+/** A drawing in progress, and where the result goes once it is done. */
+interface Job {
+  steps: Generator<void, boolean>;
+  /** Strips drawn straight onto the shown canvas, already shifted into place; else a back-canvas drawing. */
+  inPlace: boolean;
+  bounds: PixelBox;
+  center: L.LatLng;
+  zoom: number;
+  ratio: number;
+  width: number;
+  height: number;
+  /** World px (at `zoom`) of the canvas's top left. */
+  left: number;
+  top: number;
+}
+
 /**
  * All markers of a map and their callouts, on one canvas of their own. Like Leaflet's canvas renderer, the
  * canvas covers the view plus a margin, rides along with the map pane while the map is dragged, is scaled
  * during zoom animations and is brought up to date when a move or zoom ends: drawn afresh after a zoom or a
  * change of data, shifted with only the uncovered strips drawn after a pan. A drawing visits only the
  * markers near the view (a grid per zoom level) and skips those that others above them hide completely.
+ *
+ * Drawings are made on a back canvas in slices of a few milliseconds, one per frame, and copied to the
+ * shown canvas in one go when done: the end of a drag or zoom over 20,000 vehicles never holds the page
+ * up, and the old drawing stays in place, moved and scaled with the map, until the new one is ready.
+ * Nothing is drawn before the markers' pictures have loaded (or failed), so the fleet is drawn once.
  */
 export class MarkerCanvasLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
   private ctx: CanvasRenderingContext2D | null = null;
+  private back: HTMLCanvasElement | null = null;
+  private backCtx: CanvasRenderingContext2D | null = null;
   private list: readonly MapMarker[] = [];
   private model: MarkerModel | null = null;
+  /** The pictures of the model's markers, each once. */
+  private paths: string[] = [];
   private grid: SpatialGrid | null = null;
   private gridZoom = NaN;
   private bounds: PixelBox | null = null;
   private drawnCenter: L.LatLng | null = null;
   private drawnZoom = 0;
-  private ratio = 1;
   private frame = 0;
+  private jobTask: (() => void) | null = null;
+  private job: Job | null = null;
+  private drawings = 0;
   /** A drawing is due (data changed, a picture arrived). */
   private owed = false;
   /** The last drawing used stand-ins for pictures still loading. */
@@ -85,7 +129,7 @@ export class MarkerCanvasLayer extends L.Layer {
     this.padding = options.padding ?? 0.3;
   }
 
-  /** Replaces the markers; they are drawn in the next animation frame. */
+  /** Replaces the markers; they are drawn from the next animation frame on. */
   setMarkers(list: readonly MapMarker[]): void {
     this.list = list;
     this.model = null;
@@ -95,10 +139,9 @@ export class MarkerCanvasLayer extends L.Layer {
 
   /** Resolves once the markers handed so far are drawn with their pictures (or without, where none loads). */
   whenDrawn(): Promise<void> {
-    if (!this._map || (!this.owed && !this.incomplete)) return Promise.resolve();
+    if (!this._map || (!this.owed && !this.incomplete && !this.job)) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
-
   /**
    * The marker at a point of the map's container: the id of the topmost one whose icon or shown callout
    * holds it, or null. A tap also opens that marker's tap-shown callout and closes any other.
@@ -149,6 +192,7 @@ export class MarkerCanvasLayer extends L.Layer {
   }
 
   onRemove(): this {
+    this.cancelJob();
     if (this.frame) L.Util.cancelAnimFrame(this.frame);
     this.frame = 0;
     this.painted = null;
@@ -173,10 +217,13 @@ export class MarkerCanvasLayer extends L.Layer {
   // A reset (a jump or a zoom without animation) also ends a move: draw once, at the reset.
   private onViewPreReset(): void {
     this.resetting = true;
+    this.cancelJob();
   }
 
   private onViewReset(): void {
     this.resetting = false;
+    // The layer's origin has moved: keep the old drawing where it belongs until the new one is done.
+    this.updateTransform(this._map.getCenter(), this._map.getZoom());
     this.update();
   }
 
@@ -184,11 +231,14 @@ export class MarkerCanvasLayer extends L.Layer {
     if (!this.resetting) this.update();
   }
 
+  // A drawing for the zoom being left would land in the wrong place.
   private onZoom(): void {
+    this.cancelJob();
     this.updateTransform(this._map.getCenter(), this._map.getZoom());
   }
 
   private onAnimZoom(event: L.ZoomAnimEvent): void {
+    this.cancelJob();
     this.updateTransform(event.center, event.zoom);
   }
 
@@ -208,52 +258,154 @@ export class MarkerCanvasLayer extends L.Layer {
   }
 
   /**
-   * Places the canvas over the current view plus its margin and draws at once. After a pan at the same zoom
-   * the old drawing is shifted along and only the uncovered strips are drawn, which gives the same pixels
-   * as a full drawing at a fraction of the cost.
+   * Starts the drawing of the current view plus its margin on the back canvas. After a pan at the same zoom
+   * the shown drawing is copied over shifted and only the uncovered strips are drawn, which gives the same
+   * pixels as a full drawing at a fraction of the cost. The first slice runs at once, so a small drawing is
+   * done within this call.
    */
   private update(): void {
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
     if ((map as unknown as MapInternals)._animatingZoom && this.bounds) return;
+    this.cancelJob();
+    const model = this.ensureModel();
+    const ctx = this.backContext();
+    if (!model || !this.ctx || !ctx) {
+      this.owed = false;
+      this.settle();
+      return;
+    }
+    if (this.picturesPending()) {
+      // Called again by each picture as it arrives.
+      this.owed = true;
+      return;
+    }
+    this.owed = false;
     const size = map.getSize();
     const min = map.containerPointToLayerPoint(size.multiplyBy(-this.padding)).round();
     const max = min.add(size.multiplyBy(1 + 2 * this.padding)).round();
-    this.bounds = { min, max };
-    this.drawnCenter = map.getCenter();
-    this.drawnZoom = map.getZoom();
-    L.DomUtil.setPosition(canvas, min);
-    const width = max.x - min.x;
-    const height = max.y - min.y;
+    const bounds = { min, max };
     const ratio = Math.min(window.devicePixelRatio || 1, 3);
-    const deviceWidth = Math.round(width * ratio);
-    const deviceHeight = Math.round(height * ratio);
-    if (canvas.width !== deviceWidth || canvas.height !== deviceHeight || this.ratio !== ratio) {
-      canvas.width = deviceWidth;
-      canvas.height = deviceHeight;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-      this.ratio = ratio;
-      this.painted = null;
+    const width = Math.round((max.x - min.x) * ratio);
+    const height = Math.round((max.y - min.y) * ratio);
+    if (width === 0 || height === 0) {
+      // A hidden map: drawn when it is given a size, which ends a move.
+      this.settle();
+      return;
+    }
+    const back = ctx.canvas;
+    if (back.width !== width || back.height !== height) {
+      back.width = width;
+      back.height = height;
     }
     // Measured in world px: a jump resets Leaflet's layer origin even at the same zoom.
-    const before = this.painted;
     const origin = map.getPixelOrigin();
-    const shiftX = before ? (origin.x + min.x - before.left) * ratio : 0;
-    const shiftY = before ? (origin.y + min.y - before.top) * ratio : 0;
+    const left = origin.x + min.x;
+    const top = origin.y + min.y;
+    const zoom = map.getZoom();
+    const before = this.painted;
+    const shiftX = before ? (left - before.left) * ratio : 0;
+    const shiftY = before ? (top - before.top) * ratio : 0;
     const reusable =
       before !== null &&
-      !this.owed &&
       !this.incomplete &&
-      before.zoom === this.drawnZoom &&
+      before.zoom === zoom &&
       before.ratio === ratio &&
+      canvas.width === width &&
+      canvas.height === height &&
       Number.isInteger(shiftX) &&
       Number.isInteger(shiftY) &&
-      Math.abs(shiftX) < deviceWidth / 2 &&
-      Math.abs(shiftY) < deviceHeight / 2;
-    if (reusable) this.drawShifted(shiftX, shiftY);
-    else this.draw();
+      Math.abs(shiftX) < width / 2 &&
+      Math.abs(shiftY) < height / 2;
+    const frame = this.frameFor(map, bounds, width, height, model);
+    let steps: Generator<void, boolean>;
+    const center = map.getCenter();
+    if (reusable) {
+      // A pan: the shown drawing moves at once and only the strips it uncovered are drawn, onto it. Until
+      // they are done it cannot be reused (a cancelled strip would stay blank).
+      const shown = this.ctx;
+      shown.setTransform(1, 0, 0, 1, 0, 0);
+      shown.globalCompositeOperation = 'copy';
+      shown.drawImage(canvas, -shiftX, -shiftY);
+      shown.globalCompositeOperation = 'source-over';
+      L.DomUtil.setPosition(canvas, min);
+      this.bounds = bounds;
+      this.drawnCenter = center;
+      this.painted = null;
+      const areas = uncovered(shiftX, shiftY, width, height);
+      const found = areas.map((area) => this.candidatesIn(model, frame, area));
+      steps = this.painter.paintAreas(shown, model, mergeAscending(found), frame, areas);
+    } else {
+      const candidates = this.candidatesIn(model, frame, { x0: 0, y0: 0, x1: width, y1: height });
+      steps = this.painter.paint(ctx, model, candidates, frame);
+    }
+    this.job = { steps, inPlace: reusable, bounds, center, zoom, ratio, width, height, left, top };
+    this.runJob();
+  }
+
+  /** Works on the drawing for one slice; finishes it, or asks for the next frame to go on. */
+  private runJob(): void {
+    const job = this.job;
+    if (!job) return;
+    const end = performance.now() + SLICE_MS;
+    for (;;) {
+      const step = job.steps.next();
+      if (step.done) {
+        this.job = null;
+        this.commit(job, step.value);
+        return;
+      }
+      if (performance.now() >= end) break;
+    }
+    this.jobTask = nextTask(() => {
+      this.jobTask = null;
+      this.runJob();
+    });
+  }
+
+  /** Shows a finished drawing: the shown canvas moves to its place and takes the back canvas's pixels. */
+  private commit(job: Job, complete: boolean): void {
+    const { canvas, ctx, back } = this;
+    if (!canvas || !ctx || !back) return;
+    if (!job.inPlace) {
+      if (canvas.width !== job.width || canvas.height !== job.height) {
+        canvas.width = job.width;
+        canvas.height = job.height;
+      }
+      canvas.style.width = `${job.bounds.max.x - job.bounds.min.x}px`;
+      canvas.style.height = `${job.bounds.max.y - job.bounds.min.y}px`;
+      L.DomUtil.setPosition(canvas, job.bounds.min);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(back, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
+    }
+    this.bounds = job.bounds;
+    this.drawnCenter = job.center;
+    this.drawnZoom = job.zoom;
+    this.painted = { zoom: job.zoom, ratio: job.ratio, left: job.left, top: job.top };
+    this.incomplete = !complete;
+    if (complete && !this.owed) {
+      // Counted on the element, so a browser journey or benchmark can tell when the markers are up.
+      canvas.dataset.drawn = String(++this.drawings);
+      this.settle();
+    }
+  }
+
+  private cancelJob(): void {
+    this.jobTask?.();
+    this.jobTask = null;
+    this.job?.steps.return(false);
+    this.job = null;
+  }
+
+  private backContext(): CanvasRenderingContext2D | null {
+    if (!this.back) {
+      this.back = document.createElement('canvas');
+      this.backCtx = this.back.getContext('2d');
+    }
+    return this.backCtx;
   }
 
   private requestDraw(): void {
@@ -262,7 +414,7 @@ export class MarkerCanvasLayer extends L.Layer {
     if (this._map && !this.frame) {
       this.frame = L.Util.requestAnimFrame(() => {
         this.frame = 0;
-        this.draw();
+        this.update();
       });
     }
   }
@@ -271,6 +423,13 @@ export class MarkerCanvasLayer extends L.Layer {
     const waiters = this.waiters;
     this.waiters = [];
     for (const resolve of waiters) resolve();
+  }
+
+  /** Whether a picture of the markers is still loading; each that is asks for a drawing once it is in. */
+  private picturesPending(): boolean {
+    let pending = false;
+    for (const path of this.paths) if (iconImage(path, this.redrawSoon).state === 'loading') pending = true;
+    return pending;
   }
 
   private ensureModel(): MarkerModel | null {
@@ -282,11 +441,9 @@ export class MarkerCanvasLayer extends L.Layer {
         (lat, lng) => crs.latLngToPoint(L.latLng(lat, lng), 0),
         measureChar,
       );
-      if (this.ctx) {
-        // Start every picture now, not only those of the markers in view.
-        for (const marker of this.model.markers)
-          if (marker.iconPath) iconImage(marker.iconPath, this.redrawSoon);
-      }
+      const paths = new Set<string>();
+      for (const marker of this.model.markers) if (marker.iconPath) paths.add(marker.iconPath);
+      this.paths = [...paths];
     }
     return this.model;
   }
@@ -303,16 +460,23 @@ export class MarkerCanvasLayer extends L.Layer {
     return this.openedId === null ? -1 : model.indexOfId(this.openedId);
   }
 
-  /** Where markers land on the canvas as it is placed now. */
-  private frameFor(map: L.Map, bounds: PixelBox, canvas: HTMLCanvasElement, model: MarkerModel): PaintFrame {
+  /** Where markers land on a canvas of `width` × `height` device px placed at `bounds`. */
+  private frameFor(
+    map: L.Map,
+    bounds: PixelBox,
+    width: number,
+    height: number,
+    model: MarkerModel,
+  ): PaintFrame {
     const origin = map.getPixelOrigin();
+    const ratio = Math.min(window.devicePixelRatio || 1, 3);
     return {
       scale: map.getZoomScale(map.getZoom(), 0),
       ox: origin.x + bounds.min.x,
       oy: origin.y + bounds.min.y,
-      ratio: this.ratio,
-      width: canvas.width,
-      height: canvas.height,
+      ratio,
+      width,
+      height,
       opened: this.openedIndex(model),
     };
   }
@@ -326,53 +490,6 @@ export class MarkerCanvasLayer extends L.Layer {
       frame.ox + area.x1 / frame.ratio + reach,
       frame.oy + area.y1 / frame.ratio + reach,
     );
-  }
-
-  private draw(): void {
-    if (this.frame) L.Util.cancelAnimFrame(this.frame);
-    this.frame = 0;
-    this.owed = false;
-    this.incomplete = false;
-    this.painted = null;
-    const { ctx, canvas, bounds } = this;
-    const map = this._map;
-    const model = this.ensureModel();
-    if (ctx && canvas && bounds && map && model) {
-      const frame = this.frameFor(map, bounds, canvas, model);
-      const candidates = this.candidatesIn(model, frame, { x0: 0, y0: 0, x1: frame.width, y1: frame.height });
-      this.incomplete = !this.painter.paint(ctx, model, candidates, frame);
-      this.remember(map, bounds);
-    }
-    if (!this.incomplete) this.settle();
-  }
-
-  /** Moves the old drawing by the pan (device px) and draws the strips that the move uncovered. */
-  private drawShifted(shiftX: number, shiftY: number): void {
-    const { ctx, canvas, bounds } = this;
-    const map = this._map;
-    const model = this.ensureModel();
-    if (!ctx || !canvas || !bounds || !map || !model) return this.draw();
-    if (shiftX !== 0 || shiftY !== 0) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(canvas, -shiftX, -shiftY);
-      ctx.globalCompositeOperation = 'source-over';
-      const frame = this.frameFor(map, bounds, canvas, model);
-      const areas = uncovered(shiftX, shiftY, frame.width, frame.height);
-      const found = areas.map((area) => this.candidatesIn(model, frame, area));
-      this.incomplete = !this.painter.paintAreas(ctx, model, mergeAscending(found), frame, areas);
-    }
-    this.remember(map, bounds);
-  }
-
-  private remember(map: L.Map, bounds: PixelBox): void {
-    const origin = map.getPixelOrigin();
-    this.painted = {
-      zoom: map.getZoom(),
-      ratio: this.ratio,
-      left: origin.x + bounds.min.x,
-      top: origin.y + bounds.min.y,
-    };
   }
 }
 

@@ -1,5 +1,6 @@
 import { CoverageMask } from './coverage-mask';
 import { iconImage } from './icon-cache';
+import { LabelAtlas } from './label-atlas';
 import { calloutFont, type CalloutLayout, type Rect } from './marker-geometry';
 import type { MarkerModel } from './marker-model';
 import { angleStep, boxSprite, iconSprite, opaqueRuns, roundedRect, type Sprite } from './sprites';
@@ -23,6 +24,8 @@ export interface PaintFrame {
  * costs a little for every new heading, which only pays where markers pile up.
  */
 const ICONS_HIDE_FROM = 1000;
+/** A drawing pauses after this many markers: a few milliseconds' work on a slow phone. */
+const PAUSE_EVERY = 64;
 
 /** What a marker shows while its picture loads, or when it has none: a grey body with a heading notch. */
 function drawStandIn(ctx: CanvasRenderingContext2D, box: Rect) {
@@ -54,6 +57,29 @@ function deviceFont(layout: CalloutLayout, ratio: number): string {
   return font;
 }
 
+/** The lines of a callout, its box's top left at device px (left, top). */
+function drawLines(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  top: number,
+  ratio: number,
+  layout: CalloutLayout,
+  callout: MapCallout,
+) {
+  const align = callout.textAlign ?? 'left';
+  ctx.fillStyle = callout.color;
+  ctx.textAlign = align;
+  const x =
+    align === 'left' ? layout.padding : align === 'right' ? layout.width - layout.padding : layout.width / 2;
+  for (let line = 0; line < layout.lines.length; line++) {
+    ctx.fillText(
+      layout.lines[line],
+      left + x * ratio,
+      top + (layout.padding + layout.lineHeight * (line + 0.5)) * ratio,
+    );
+  }
+}
+
 /** A callout whose box's top left is at device px (left, top): the box from a sprite, then its lines. */
 function drawCallout(
   ctx: CanvasRenderingContext2D,
@@ -72,18 +98,26 @@ function drawCallout(
     ctx.fill();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
-  const align = callout.textAlign ?? 'left';
-  ctx.fillStyle = callout.color;
-  ctx.textAlign = align;
-  const x =
-    align === 'left' ? layout.padding : align === 'right' ? layout.width - layout.padding : layout.width / 2;
-  for (let line = 0; line < layout.lines.length; line++) {
-    ctx.fillText(
-      layout.lines[line],
-      left + x * ratio,
-      top + (layout.padding + layout.lineHeight * (line + 0.5)) * ratio,
-    );
-  }
+  drawLines(ctx, left, top, ratio, layout, callout);
+}
+
+/** Room around a label in its atlas slot, device px, for the smoothed edges of its box. */
+const LABEL_BLEED = 1;
+
+/** Everything a label's pixels depend on. */
+function labelKey(layout: CalloutLayout, callout: MapCallout, ratio: number): string {
+  return [
+    callout.content,
+    layout.font,
+    callout.color,
+    callout.bgColor,
+    callout.textAlign ?? 'left',
+    layout.width,
+    layout.height,
+    layout.radius,
+    layout.padding,
+    ratio,
+  ].join('\u0000');
 }
 
 /**
@@ -93,6 +127,9 @@ function drawCallout(
  */
 export class MarkerPainter {
   private readonly mask = new CoverageMask(0, 0);
+  private readonly labels = new LabelAtlas();
+  /** Whether this drawing copies labels from the atlas (all of them fit in it at once). */
+  private useAtlas = true;
   private font = '';
   private complete = true;
 
@@ -103,13 +140,14 @@ export class MarkerPainter {
    * Clears the canvas and draws the candidates (model indices, ascending) that show. Going top down first,
    * a marker is left out when the callouts and opaque icon pixels above it cover all it would paint; where
    * thousands of vehicles pile up, that leaves a small share to draw. False while some picture still loads.
+   * It pauses (yields) every few dozen markers, so its caller can spread a large drawing over frames.
    */
-  paint(
+  *paint(
     ctx: CanvasRenderingContext2D,
     model: MarkerModel,
     candidates: ArrayLike<number>,
     frame: PaintFrame,
-  ): boolean {
+  ): Generator<void, boolean> {
     this.begin(ctx);
     ctx.clearRect(0, 0, frame.width, frame.height);
     const mask = this.mask;
@@ -118,6 +156,7 @@ export class MarkerPainter {
     const sprites: (Sprite | null)[] = [];
     const iconsHide = candidates.length >= ICONS_HIDE_FROM;
     for (let k = candidates.length - 1; k >= 0; k--) {
+      if (k % PAUSE_EVERY === 0) yield;
       const i = candidates[k];
       const [x, y] = this.place(model, i, frame);
       const area = this.paintedArea(model, i, x, y, frame);
@@ -127,7 +166,12 @@ export class MarkerPainter {
       sprites.push(sprite);
       this.coverWith(model, i, x, y, iconsHide ? sprite : null, frame);
     }
+    this.useAtlas = this.atlasHolds(model, shown, frame.ratio);
     for (let k = shown.length - 1; k >= 0; k--) {
+      if ((shown.length - 1 - k) % PAUSE_EVERY === 0) {
+        yield;
+        this.prepareLabels(model, shown, Math.max(0, k - PAUSE_EVERY + 1), k + 1, frame);
+      }
       const i = shown[k];
       const [x, y] = this.place(model, i, frame);
       this.drawMarker(ctx, model, i, x, y, sprites[k], frame);
@@ -140,13 +184,13 @@ export class MarkerPainter {
    * that a pan uncovers after the old drawing was shifted. The candidates must include every marker
    * painting into the areas.
    */
-  paintAreas(
+  *paintAreas(
     ctx: CanvasRenderingContext2D,
     model: MarkerModel,
     candidates: ArrayLike<number>,
     frame: PaintFrame,
     areas: readonly Rect[],
-  ): boolean {
+  ): Generator<void, boolean> {
     this.begin(ctx);
     ctx.save();
     ctx.beginPath();
@@ -155,7 +199,12 @@ export class MarkerPainter {
       ctx.rect(a.x0, a.y0, a.x1 - a.x0, a.y1 - a.y0);
     }
     ctx.clip();
+    this.useAtlas = this.atlasHolds(model, candidates, frame.ratio);
     for (let k = 0; k < candidates.length; k++) {
+      if (k % PAUSE_EVERY === 0) {
+        yield;
+        this.prepareLabels(model, candidates, k, Math.min(candidates.length, k + PAUSE_EVERY), frame);
+      }
       const i = candidates[k];
       const [x, y] = this.place(model, i, frame);
       const area = this.paintedArea(model, i, x, y, frame);
@@ -233,6 +282,102 @@ export class MarkerPainter {
     }
   }
 
+  /** A callout copied from its label in the atlas, drawn there first when it is new. */
+  /**
+   * Whether the labels of these markers fit in the atlas together. When they do not, each would push out
+   * another before the next drawing could copy it, and drawing them directly is cheaper.
+   */
+  private atlasHolds(model: MarkerModel, list: ArrayLike<number>, ratio: number): boolean {
+    let labels = 0;
+    let first: CalloutLayout | null = null;
+    for (let k = 0; k < list.length; k++) {
+      const layout = model.callouts[list[k]];
+      if (!layout) continue;
+      first ??= layout;
+      labels++;
+    }
+    if (!first) return true;
+    const capacity = this.labels.capacity(
+      Math.ceil(first.width * ratio) + 2 * LABEL_BLEED,
+      Math.ceil(first.height * ratio) + 2 * LABEL_BLEED,
+    );
+    return labels <= capacity;
+  }
+
+  /** Marker i's callout label from the atlas, drawn there first when it is new; null to draw it directly. */
+  private label(model: MarkerModel, i: number, ratio: number) {
+    const layout = model.callouts[i];
+    const callout = model.markers[i].callout;
+    if (!layout || !callout || !this.useAtlas) return null;
+    return this.labels.label(
+      labelKey(layout, callout, ratio),
+      Math.ceil(layout.width * ratio) + 2 * LABEL_BLEED,
+      Math.ceil(layout.height * ratio) + 2 * LABEL_BLEED,
+      (page, x, y) => {
+        page.font = deviceFont(layout, ratio);
+        page.textBaseline = 'middle';
+        page.setTransform(ratio, 0, 0, ratio, x + LABEL_BLEED, y + LABEL_BLEED);
+        page.fillStyle = callout.bgColor;
+        roundedRect(page, 0, 0, layout.width, layout.height, layout.radius);
+        page.fill();
+        page.setTransform(1, 0, 0, 1, 0, 0);
+        drawLines(page, x + LABEL_BLEED, y + LABEL_BLEED, ratio, layout, callout);
+      },
+    );
+  }
+
+  /**
+   * Draws the new labels of markers `from` to `to` (indices into `list`) into the atlas before any of them
+   * is copied out: a canvas that is drawn into between copies is snapshotted whole for every copy.
+   */
+  private prepareLabels(
+    model: MarkerModel,
+    list: ArrayLike<number>,
+    from: number,
+    to: number,
+    frame: PaintFrame,
+  ) {
+    for (let k = from; k < to; k++) {
+      const i = list[k];
+      if (model.calloutBoxes[i] && model.calloutShown(i, frame.opened)) this.label(model, i, frame.ratio);
+    }
+  }
+
+  /** A callout copied from its label, or drawn directly where the atlas cannot keep it. */
+  private callout(
+    ctx: CanvasRenderingContext2D,
+    model: MarkerModel,
+    i: number,
+    left: number,
+    top: number,
+    ratio: number,
+    layout: CalloutLayout,
+    callout: MapCallout,
+  ) {
+    const label = this.label(model, i, ratio);
+    if (label) {
+      const { slot } = label;
+      ctx.drawImage(
+        label.canvas,
+        slot.x,
+        slot.y,
+        slot.width,
+        slot.height,
+        left - LABEL_BLEED,
+        top - LABEL_BLEED,
+        slot.width,
+        slot.height,
+      );
+      return;
+    }
+    const font = deviceFont(layout, ratio);
+    if (font !== this.font) {
+      this.font = font;
+      ctx.font = font;
+    }
+    drawCallout(ctx, left, top, ratio, layout, callout);
+  }
+
   private drawMarker(
     ctx: CanvasRenderingContext2D,
     model: MarkerModel,
@@ -263,13 +408,10 @@ export class MarkerPainter {
     const box = model.calloutBoxes[i];
     const layout = model.callouts[i];
     if (box && layout && marker.callout && model.calloutShown(i, frame.opened)) {
-      const font = deviceFont(layout, ratio);
-      if (font !== this.font) {
-        this.font = font;
-        ctx.font = font;
-      }
-      drawCallout(
+      this.callout(
         ctx,
+        model,
+        i,
         x + Math.round(box.x0 * ratio),
         y + Math.round(box.y0 * ratio),
         ratio,

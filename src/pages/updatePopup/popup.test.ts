@@ -64,7 +64,7 @@ describe('the advertisement', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await startWithAdvert();
     expect(splashUp()).toBe(false);
-    expect(topPage().querySelector('img')?.getAttribute('src')).toMatch(/static\/wx\/mini\/advert\.png$/);
+    expect(topPage().querySelector('img')?.getAttribute('src')).toMatch(/static\/wx\/mini\/advert\.webp$/);
     const seen = [skipText()];
     for (let second = 0; second < 2; second++) {
       vi.advanceTimersByTime(1000);
