@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../test/chromium';
+import { mineAppPictures, minePictures } from './mine-pictures';
 
 interface Picture {
   file: string;
@@ -264,6 +265,7 @@ const backendPictures: Picture[] = [
   badge('feestation_icon.png', '费', '#eb2f96'),
   badge('phone_offline.png', '离', '#595959'),
   badge('phone_online.png', '在', '#389e0d'),
+  ...minePictures,
 ];
 
 const appPictures: Picture[] = [
@@ -278,9 +280,11 @@ const appPictures: Picture[] = [
   tabIcon('my', 'my-active.png', true),
   phoneGlyph(),
   shareCard(),
+  ...mineAppPictures,
 ];
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   const targets: [string, Picture[]][] = [
     [fileURLToPath(new URL('../static/wx/mini/', import.meta.url)), backendPictures],
     [fileURLToPath(new URL('../../public/static/', import.meta.url)), appPictures],
@@ -290,7 +294,8 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const [dir, pictures] of targets) {
       mkdirSync(dir, { recursive: true });
-      for (const picture of pictures) {
+      // Names on the command line draw only those pictures.
+      for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
         await page.setViewportSize({ width: picture.width, height: picture.height });
         await page.setContent(
           `<!doctype html><html><body style="margin:0;background:${picture.jpeg ? '#ffffff' : 'transparent'}">${picture.svg}</body></html>`,
