@@ -7,9 +7,6 @@ import type { ApiRoute } from './route';
 import { text } from './route';
 import { partsBetween } from './trace';
 
-/** The longest range the statistics cover, as the app's own check allows. */
-const MAX_DAYS = 8;
-
 /** "YYYY-MM-DD" as local midnight; null for "", undefined for anything else. */
 function day(value: unknown): number | null | undefined {
   const written = text(value);
@@ -48,7 +45,6 @@ export const drivingRoutes: ApiRoute[] = [
       const from = begin ?? startOfDay(now);
       const to = (end ?? startOfDay(now)) + DAY - 1;
       if (from > to) return refuse('开始日期不能晚于结束日期', 400);
-      if (to - from > MAX_DAYS * DAY) return refuse('统计区间不能超过7天', 400);
       const { samples } = joinParts(partsBetween(state.world, vehicle, from, Math.min(to, now), now));
       const figures = statisticsOf(samples);
       if (!figures) return ok(EMPTY);
