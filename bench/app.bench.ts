@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startBackend, type RunningBackend } from '../server/start';
-import { chromiumArgs, findChromium } from '../test/chromium';
+import { chromiumArgs, findChromium } from '../build/chromium';
 import { figure, RUNS, targetLine } from './stats';
 
 /**

@@ -23,6 +23,11 @@ import { sharingRoutes } from './routes/sharing';
 import { staffRoutes } from './routes/staff';
 import { traceRoutes } from './routes/trace';
 import { userRoutes } from './routes/user';
+import { travelRoutes } from './routes/travel';
+import { drivingRoutes } from './routes/driving';
+import { organisationRoutes } from './routes/organisation';
+import { messageDotRoutes } from './routes/messageDot';
+import { companyVehicleRoutes } from './routes/companyVehicle';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
 import { EXPORT_PREFIX } from './export/files';
 import { BackendState } from './state';
@@ -67,6 +72,11 @@ const ROUTES: ApiRoute[] = [
   ...fenceRoutes,
   ...messageSettingRoutes,
   ...sharingRoutes,
+  ...travelRoutes,
+  ...drivingRoutes,
+  ...organisationRoutes,
+  ...messageDotRoutes,
+  ...companyVehicleRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -180,6 +190,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
       endTime: formatTime(trip.end as number),
       points,
     });
+  });
+
+  app.post('/__control/seed-trips', async (c) => {
+    const body = await controlBody(c.req.raw);
+    const count = Number(body.count ?? 5000);
+    if (!Number.isInteger(count) || count < 1 || count > 20000) {
+      return c.json({ error: 'count must be a whole number from 1 to 20000' }, 400);
+    }
+    const vehicle = state.world.addManyTasks(
+      count,
+      typeof body.vehicleId === 'string' ? body.vehicleId : undefined,
+    );
+    if (!vehicle) return c.json({ error: 'no such vehicle' }, 404);
+    return c.json({ vehicleId: vehicle.vehicleId, vehicleNo: vehicle.vehicleNo, count });
   });
 
   app.all(`${API_PREFIX}*`, async (c) => {

@@ -19,16 +19,17 @@ console.log(
     ? `Open ${running.url}/ in a browser (phone-sized window).`
     : `No dist/ yet: run "npm run build" to serve the app here; the API is up at ${running.url}/api/tvn/.`,
 );
-console.log(`Seeded logins, password "${SEED_PASSWORD}":`);
+console.log('To log in: open the app, tap the tab "我的", then "登录/注册".');
+console.log(`Seeded logins, password "${SEED_PASSWORD}" (or "验证码登录" with the SMS code below):`);
 console.log('  13800138000  张建国, three companies (the company chooser opens)');
 console.log('  13900139000  李明, one company');
 console.log('  13700137000  王芳, no company (works in the 演示企业 demonstration company)');
 console.log('  13600136000  陈伟, one company, no password yet: log in by SMS code');
 console.log('  13500135000  赵磊, one company, to try closing an account with');
+console.log('  13300133000  孙婷, one company that has set up no organisation yet');
 console.log(
   'SMS codes are not sent anywhere: they appear in this log as "[sms] <mobile> type <type> code <code>".',
 );
-console.log("The login page opens from the browser's console: tvnPlatform.open('/pages/user/login/login')");
 
 const stop = () => {
   running.close().then(

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../build/chromium';
 import { accountAppPictures, accountBackendPictures } from './account-pictures';
+import { mineAppPictures, minePictures } from './mine-pictures';
 
 interface Picture {
   file: string;
@@ -306,6 +307,7 @@ const backendPictures: Picture[] = [
   badge('phone_offline.png', '离', '#595959'),
   badge('phone_online.png', '在', '#389e0d'),
   ...accountBackendPictures,
+  ...minePictures,
 ];
 
 const appPictures: Picture[] = [
@@ -323,6 +325,7 @@ const appPictures: Picture[] = [
   ...accountAppPictures,
   avatar(),
   emptyContent(),
+  ...mineAppPictures,
 ];
 
 /** Re-encodes a PNG screenshot in the page's canvas, the one place Chromium encodes WebP. */

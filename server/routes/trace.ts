@@ -32,7 +32,7 @@ function partOf(world: World, trip: Trip, now: number, from = -Infinity, to = In
 }
 
 /** Every fix of the vehicle between two moments, trip after trip. */
-function partsBetween(
+export function partsBetween(
   world: World,
   vehicle: VehicleRecord,
   from: number,

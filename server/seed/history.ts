@@ -240,6 +240,34 @@ export class VehicleTracks {
     return trip;
   }
 
+  /**
+   * Adds `count` finished tasks older than all the others, each driving the roads of one of the
+   * vehicle's own trips again (for load tests of the trip history); returns them.
+   */
+  addOlderTasks(count: number, travelIdAt: (index: number) => string): Trip[] {
+    const models = this.allFinished();
+    if (models.length === 0) return [];
+    const added: Trip[] = [];
+    let end = models[models.length - 1].start - HOUR;
+    for (let i = 0; i < count; i += 1) {
+      const model = models[i % models.length];
+      const duration = (model.end as number) - model.start;
+      const start = end - duration;
+      const trip: Trip = {
+        ...model,
+        key: `${this.vehicle.serial}:older:${this.finished.length}`,
+        travelId: travelIdAt(i),
+        start,
+        end,
+      };
+      this.finished.push(trip);
+      this.onTrip(trip);
+      added.push(trip);
+      end = start - HOUR;
+    }
+    return added;
+  }
+
   private driveLive(now: number): Driver {
     const trip = this.liveTrip as Trip;
     this.liveDriver ??= new Driver(

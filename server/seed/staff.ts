@@ -133,6 +133,8 @@ export class StaffBook {
           memberName: account.name,
         });
     }
+    // A company just registered has set up nothing yet: no people, no fleets.
+    if (company.fleets.length === 0 && company.vehicles.length === 0) return staff;
     staff.admin.push(person(PRESETS.allFleets()), person(PRESETS.bothOfPairs()));
     if (rng.chance(0.5)) staff.admin.push(person(PRESETS.ownFleet()));
 

@@ -1,5 +1,12 @@
 import { DAY } from '../time';
-import { generateFleets, generateVehicles, IdRegistry, type FleetRecord, type VehicleRecord } from './fleet';
+import {
+  generateFleets,
+  generateVehicles,
+  IdRegistry,
+  travelIdOf,
+  type FleetRecord,
+  type VehicleRecord,
+} from './fleet';
 import { TrackCache, VehicleTracks, type Trip } from './history';
 
 export interface CompanyRecord {
@@ -22,6 +29,8 @@ export interface AccountRecord {
 
 export const DEMO_COMPANY_ID = '10000000';
 export const SEED_PASSWORD = 'abc123';
+/** A company that has set up nothing yet: no fleets, vehicles or members. */
+export const EMPTY_COMPANY_ID = '20190005';
 
 const COMPANIES: [id: string, name: string, vehicles: number][] = [
   [DEMO_COMPANY_ID, '演示企业', 34],
@@ -29,6 +38,7 @@ const COMPANIES: [id: string, name: string, vehicles: number][] = [
   ['20190002', '杭州远航运输有限公司', 22],
   ['20190003', '浙江恒通供应链管理有限公司', 36],
   ['20190004', '杭州安畅货运有限公司', 25],
+  [EMPTY_COMPANY_ID, '杭州新起点物流有限公司', 0],
 ];
 
 const ACCOUNTS: AccountRecord[] = [
@@ -44,6 +54,14 @@ const ACCOUNTS: AccountRecord[] = [
   { id: '30004', mobile: '13600136000', name: '陈伟', password: null, companyIds: ['20190004'] },
   // An account to close in a try-out: closing removes it until the backend restarts.
   { id: '30005', mobile: '13500135000', name: '赵磊', password: SEED_PASSWORD, companyIds: ['20190004'] },
+  // A company just registered, which has set up no organisation yet.
+  {
+    id: '30006',
+    mobile: '13300133000',
+    name: '孙婷',
+    password: SEED_PASSWORD,
+    companyIds: [EMPTY_COMPANY_ID],
+  },
 ];
 
 /** How far back the finished trips of a vehicle go. */
@@ -67,7 +85,7 @@ export class World {
   constructor(readonly anchor: number) {
     for (const [id, name, count] of COMPANIES) {
       const demo = id === DEMO_COMPANY_ID;
-      const fleets = generateFleets(id, demo);
+      const fleets = id === EMPTY_COMPANY_ID ? [] : generateFleets(id, demo);
       this.companies.set(id, {
         id,
         name,
@@ -129,11 +147,26 @@ export class World {
     return vehicle && !vehicle.noFix ? this.tracksOf(vehicle).addLongTrip(points) : undefined;
   }
 
+  /** Gives a vehicle (by default the first demonstration vehicle with a fix) this many more older tasks. */
+  addManyTasks(count: number, vehicleId?: string): VehicleRecord | undefined {
+    const vehicles = [...this.companies.values()].flatMap((company) => company.vehicles);
+    const vehicle = vehicles.find((candidate) =>
+      vehicleId
+        ? candidate.vehicleId === vehicleId
+        : candidate.companyId === DEMO_COMPANY_ID && !candidate.noFix,
+    );
+    if (!vehicle || vehicle.noFix) return undefined;
+    this.tracksOf(vehicle).addOlderTasks(count, (index) => travelIdOf(vehicle, 10000 + index));
+    return vehicle;
+  }
+
   /** Gives every company, the demonstration one included, this many fresh vehicles. */
   replaceFleets(count: number): void {
     this.tracks.clear();
     this.trips.clear();
     for (const company of this.companies.values()) {
+      // A company without fleets has nowhere to put vehicles.
+      if (company.fleets.length === 0) continue;
       company.vehicles = generateVehicles(company.id, company.fleets, count, this.anchor, this.registry);
     }
   }

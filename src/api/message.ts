@@ -53,3 +53,13 @@ export function deleteMessagesByType(type: string, settings?: CallSettings) {
     settings,
   );
 }
+
+/** Whether the user has unread messages: only `data` exactly true is a dot, so it passes as sent. */
+export function fetchHasUnread(settings?: CallSettings) {
+  return clientCall(
+    authClient,
+    { url: 'message/v1/enterprise/message/checkIsRed', data: {} },
+    anything,
+    settings,
+  );
+}

@@ -1,6 +1,11 @@
-import { openClient } from '@/request/clients';
+import { authClient, openClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
-import { VehicleStatusSummarySchema, VehiclesInTraceSchema, type VehicleStatusCode } from '@/types/vehicle';
+import {
+  CompanyVehicleListSchema,
+  VehicleStatusSummarySchema,
+  VehiclesInTraceSchema,
+  type VehicleStatusCode,
+} from '@/types/vehicle';
 
 /** How many vehicles of the company are in each live status. */
 export function fetchStatusSummary(settings?: CallSettings) {
@@ -18,6 +23,19 @@ export function fetchVehiclesInTrace(status: VehicleStatusCode | '', settings?: 
     openClient,
     { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status } },
     VehiclesInTraceSchema,
+    settings,
+  );
+}
+
+/** The company's vehicles for a picker; the trip history asks as anyone may, the driving data with a session. */
+export function fetchVehiclesOfCompany(client: 'auth' | 'open', settings?: CallSettings) {
+  return clientCall(
+    client === 'auth' ? authClient : openClient,
+    {
+      url: 'enterprise/vehicle/v1/listVehiclesOfCompany',
+      data: { fleetId: '', memberExpireTime: '', navigating: null, vehicleNo: '' },
+    },
+    CompanyVehicleListSchema,
     settings,
   );
 }

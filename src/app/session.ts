@@ -56,37 +56,61 @@ export function storeLoginSession(data: SessionInfo, mobile: string): void {
   store.currentPhone = mobile;
 }
 
+/** How a company switch differs between its callers. */
+export interface SwitchOptions {
+  client: 'auth' | 'open';
+  /** Store the answer whole as `companyInfo`. */
+  companyInfo: boolean;
+  /** Show the backend's message. */
+  announce: boolean;
+  /** Home tab a moment later (the default), or stay on the calling page. */
+  afterwards?: 'home' | 'stay';
+  /**
+   * Which record becomes `checkedCompany`: the chosen one (the default), or the answer's entry with the
+   * chosen `id`, the chosen one when the answer lacks it.
+   */
+  current?: 'chosen' | 'answer';
+  /** Store `changeRegister` true (the default); a caller that stored it already says false. */
+  changeRegister?: boolean;
+  settings?: CallSettings;
+}
+
+/** The answer's entry of the chosen company; the chosen record when the answer does not list it. */
+function answeredEntry(data: SessionInfo, company: Company): Company {
+  return data.enterpriseList.find((entry) => String(entry.id) === String(company.id)) ?? company;
+}
+
 /**
- * What a company switch stores: the new token and session, the chosen company, and the marks that
+ * What a company switch stores: the new token and session, the current company, and the marks that
  * make the home and reports tabs start again for it.
  */
 export function storeSwitchedSession(
   data: SessionInfo,
   company: Company,
-  options: { companyInfo: boolean },
+  options: Pick<SwitchOptions, 'companyInfo' | 'changeRegister'>,
 ): void {
+  if (getStorage('fleetListData') !== '') removeStorage('fleetListData');
   setStorage('token', data.token);
   if (options.companyInfo) setStorage('companyInfo', JSON.stringify(data));
   setStorage('checkedCompany', company);
   setStorage('demoCompany', data.demoCompany);
-  setStorage('changeRegister', true);
-  if (getStorage('fleetListData') !== '') removeStorage('fleetListData');
+  if (options.changeRegister !== false) setStorage('changeRegister', true);
 }
 
 /**
  * Switches to `company`: on success the new session is stored (with the backend's message shown when
- * `announce`) and the home tab opens a moment later. Gives whether it switched.
+ * `announce`) and, unless the caller stays, the home tab opens a moment later. Gives the company now
+ * current, or null when the switch did not happen.
  */
-export async function changeCompany(
-  company: Company,
-  options: { client: 'auth' | 'open'; companyInfo: boolean; announce: boolean; settings?: CallSettings },
-): Promise<boolean> {
+export async function changeCompany(company: Company, options: SwitchOptions): Promise<Company | null> {
   const answer = await switchCompany(company.id, options.client, options.settings);
-  if (answer.error) return false;
+  if (answer.error) return null;
   if (options.announce && answer.message) showToast({ title: answer.message, icon: 'none' });
-  storeSwitchedSession(answer.data, company, { companyInfo: options.companyInfo });
-  setTimeout(() => void switchTab({ url: HOME_ROUTE }), SWITCH_TO_HOME_DELAY_MS);
-  return true;
+  const current = options.current === 'answer' ? answeredEntry(answer.data, company) : company;
+  storeSwitchedSession(answer.data, current, options);
+  if (options.afterwards !== 'stay')
+    setTimeout(() => void switchTab({ url: HOME_ROUTE }), SWITCH_TO_HOME_DELAY_MS);
+  return current;
 }
 
 /** What stays on the device when the user ends a session: the device's own marks and settings. */

@@ -21,6 +21,8 @@ export const onShow = (handler: () => void) => register('show', handler);
 export const onReady = (handler: () => void) => register('ready', handler);
 export const onHide = (handler: () => void) => register('hide', handler);
 export const onUnload = (handler: () => void) => register('unload', handler);
+/** The page's content was scrolled to within a short distance of its bottom. */
+export const onReachBottom = (handler: () => void) => register('reachBottom', handler);
 export const onNavigationBarButtonTap = (handler: (event: { index: number }) => void) =>
   register('navigationBarButtonTap', handler);
 

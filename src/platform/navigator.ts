@@ -14,6 +14,7 @@ export interface PageHooks {
   hide: (() => void)[];
   unload: (() => void)[];
   navigationBarButtonTap: ((event: { index: number }) => void)[];
+  reachBottom: (() => void)[];
 }
 
 /** One mounted page or sub-window: its hooks, query and title. */
@@ -110,7 +111,15 @@ function newContext(route: string, query: QueryRecord, title: string | null): Pa
     query,
     title: title ?? '',
     exposed: null,
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], navigationBarButtonTap: [] },
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      navigationBarButtonTap: [],
+      reachBottom: [],
+    },
   };
 }
 
@@ -372,6 +381,11 @@ export function navigationIdle(): Promise<unknown> {
 
 export function navigationBarButtonTap(entry: PageEntry, index: number): void {
   run(entry.context, 'navigationBarButtonTap', { index });
+}
+
+/** The page's content was scrolled to its bottom. */
+export function reachBottom(entry: PageEntry): void {
+  run(entry.context, 'reachBottom');
 }
 
 /** The app went to the background: the pages on screen hide. */

@@ -56,6 +56,8 @@ export interface DirectSettings extends CallSettings {
   timeout?: number;
   /** Tells the user nothing on failure; the caller handles it. */
   quiet?: boolean;
+  /** Blocks touches while a refusal's toast shows. */
+  refusalMask?: boolean;
 }
 
 function failure(kind: ApiErrorKind, code?: number): { error: ApiError } {
@@ -174,7 +176,7 @@ export async function directCall<TSchema extends v.GenericSchema>(
   }
   const family = Math.floor(outcome.statusCode / 100);
   if (family === 4 || family === 5) {
-    if (!quiet) tellRefusal(bodyAsToastText(outcome.data, outcome.statusCode));
+    if (!quiet) tellRefusal(bodyAsToastText(outcome.data, outcome.statusCode), callSettings.refusalMask);
     return failure('http', outcome.statusCode);
   }
   const code = envelopeCode(outcome.data);
@@ -184,10 +186,10 @@ export async function directCall<TSchema extends v.GenericSchema>(
     if (!quiet) tellOnce(NETWORK_TROUBLE);
     return failure('transport');
   }
-  if (!quiet) tellRefusal(messageText(envelope.message) || REFUSED_WITHOUT_TEXT);
+  if (!quiet) tellRefusal(messageText(envelope.message) || REFUSED_WITHOUT_TEXT, callSettings.refusalMask);
   return failure('refused', code);
 }
 
-function tellRefusal(title: string): void {
-  showToast({ title, icon: 'none', position: 'bottom', duration: 2000 });
+function tellRefusal(title: string, mask = false): void {
+  showToast({ title, icon: 'none', position: 'bottom', duration: 2000, mask });
 }

@@ -1,13 +1,32 @@
 import { getStorage, setStorage } from '@/platform/storage';
 
-/** The speed threshold (km/h) until the user chooses one: 0 to 100 in steps of 5. */
+/**
+ * The speed threshold (km/h) shared by the trajectory sheet, the trip history and the driving data:
+ * one rule for all of them, 0 to 100 in steps of 5, 80 until the user chooses one.
+ */
 export const DEFAULT_SPEED_THRESHOLD = 80;
+export const SPEED_THRESHOLD_MIN = 0;
+export const SPEED_THRESHOLD_MAX = 100;
+export const SPEED_THRESHOLD_STEP = 5;
 
-/** The threshold the user last chose; a missing or unreadable value gives `fallback`. */
-export function readSpeedThreshold(fallback = DEFAULT_SPEED_THRESHOLD): number {
+export interface StoredSpeedThreshold {
+  /** The threshold to use. */
+  value: number;
+  /** The stored value was no number from 0 to 100; `value` fell back to the default. */
+  invalid: boolean;
+}
+
+/**
+ * The threshold the user last chose. Empty reads as the default; a value outside 0 to 100, or no
+ * number, falls back to the default and says so.
+ */
+export function storedSpeedThreshold(): StoredSpeedThreshold {
   const stored = getStorage('storageSpeedValue');
+  if (stored === '') return { value: DEFAULT_SPEED_THRESHOLD, invalid: false };
   const value = typeof stored === 'number' || typeof stored === 'string' ? Number(stored) : NaN;
-  return stored === '' || !Number.isFinite(value) ? fallback : Math.min(100, Math.max(0, value));
+  if (!Number.isFinite(value) || value < 0 || value > SPEED_THRESHOLD_MAX)
+    return { value: DEFAULT_SPEED_THRESHOLD, invalid: true };
+  return { value, invalid: false };
 }
 
 /** Writes the default where none is set, or where 0 was left. */
