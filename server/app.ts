@@ -8,6 +8,10 @@ import { controlBody, normalisePath, TestControl, type FaultRule } from './contr
 import { expired, refuse, type Envelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { businessRoutes } from './routes/business';
+import { datacenterRoutes, dayExportFile, EXPORT_PREFIX } from './routes/datacenter';
+import { fleetRoutes } from './routes/fleet';
+import { itineraryRoutes } from './routes/itinerary';
+import { menuRoutes } from './routes/menu';
 import { messageRoutes } from './routes/message';
 import { operationRoutes } from './routes/operation';
 import type { AccountRequest, ApiRoute } from './routes/route';
@@ -44,6 +48,10 @@ const ROUTES: ApiRoute[] = [
   ...accountRoutes,
   ...vehicleRoutes,
   ...traceRoutes,
+  ...fleetRoutes,
+  ...menuRoutes,
+  ...itineraryRoutes,
+  ...datacenterRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -199,6 +207,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.get(`${PICTURE_PREFIX}*`, async (c) => {
     const file = fileIn(pictureDir, c.req.path.slice(PICTURE_PREFIX.length));
     return file ? fileResponse(file, 'public, max-age=300') : c.text('Not Found', 404);
+  });
+
+  app.get(`${EXPORT_PREFIX}*`, (c) => {
+    const file = dayExportFile(state.world, c.req.path.slice(EXPORT_PREFIX.length), now());
+    return file === undefined
+      ? c.text('Not Found', 404)
+      : c.body(file, 200, { 'Content-Type': 'text/csv; charset=utf-8', 'Cache-Control': 'no-store' });
   });
 
   app.get('*', async (c) => {

@@ -23,10 +23,11 @@ export interface AccountRecord {
 export const DEMO_COMPANY_ID = '10000000';
 export const SEED_PASSWORD = 'abc123';
 
-const COMPANIES: [id: string, name: string, vehicles: number][] = [
+const COMPANIES: [id: string, name: string, vehicles: number, fleets?: 0][] = [
   [DEMO_COMPANY_ID, '演示企业', 34],
   ['20190001', '杭州顺达物流有限公司', 28],
-  ['20190002', '杭州远航运输有限公司', 22],
+  // Has not set up any fleet yet.
+  ['20190002', '杭州远航运输有限公司', 22, 0],
   ['20190003', '浙江恒通供应链管理有限公司', 36],
   ['20190004', '杭州安畅货运有限公司', 25],
 ];
@@ -63,9 +64,9 @@ export class World {
   private readonly trips = new Map<string, Trip>();
 
   constructor(readonly anchor: number) {
-    for (const [id, name, count] of COMPANIES) {
+    for (const [id, name, count, fleetCount] of COMPANIES) {
       const demo = id === DEMO_COMPANY_ID;
-      const fleets = generateFleets(id, demo);
+      const fleets = generateFleets(id, demo, fleetCount);
       this.companies.set(id, {
         id,
         name,

@@ -1,0 +1,8 @@
+import { openClient } from '@/request/clients';
+import { clientCall, type CallSettings } from '@/request/call';
+import { FleetListSchema } from '@/types/fleet';
+
+/** The fleets of the current company, in the server's order. */
+export function fetchFleetList(settings?: CallSettings) {
+  return clientCall(openClient, { url: 'business/v1/fleet/list', data: {} }, FleetListSchema, settings);
+}
