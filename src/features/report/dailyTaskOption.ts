@@ -56,7 +56,8 @@ export function buildDailyTaskOption(report: ItineraryReport, separator: string)
         },
       }),
     },
-    legend: { data: [FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE] },
+    // Above the grid: ECharts would otherwise put it over the hour labels.
+    legend: { top: 0, data: [FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE] },
     xAxis: [{ type: 'category', data: categories, boundaryGap: false, axisPointer: { type: 'shadow' } }],
     yAxis: [
       {
