@@ -57,7 +57,14 @@ export function buildDailyTaskOption(report: ItineraryReport, separator: string)
       }),
     },
     // Above the grid: ECharts would otherwise put it over the hour labels.
-    legend: { top: 0, data: [FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE] },
+    legend: {
+      top: 0,
+      itemWidth: 16,
+      itemHeight: 8,
+      itemGap: 8,
+      textStyle: { fontSize: 11 },
+      data: [FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE],
+    },
     xAxis: [{ type: 'category', data: categories, boundaryGap: false, axisPointer: { type: 'shadow' } }],
     yAxis: [
       {
