@@ -13,6 +13,8 @@ import { collectionRoutes } from './routes/collection';
 import { enterpriseRoutes, UPLOAD_PATH, uploadedPicture } from './routes/enterprise';
 import { fenceRoutes } from './routes/fence';
 import { fleetRoutes } from './routes/fleet';
+import { datacenterRoutes, dayExportFile, EXPORT_PREFIX as DAY_EXPORT_PREFIX } from './routes/datacenter';
+import { itineraryRoutes } from './routes/itinerary';
 import { menuRoutes } from './routes/menu';
 import { messageRoutes } from './routes/message';
 import { messageCentreRoutes } from './routes/messageCentre';
@@ -77,6 +79,8 @@ const ROUTES: ApiRoute[] = [
   ...organisationRoutes,
   ...messageDotRoutes,
   ...companyVehicleRoutes,
+  ...itineraryRoutes,
+  ...datacenterRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -267,6 +271,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return file
       ? fileResponse(file, 'public, max-age=300', preferredEncoding(c.req.header('accept-encoding')))
       : c.text('Not Found', 404);
+  });
+
+  app.get(`${DAY_EXPORT_PREFIX}*`, (c) => {
+    const file = dayExportFile(state.world, c.req.path.slice(DAY_EXPORT_PREFIX.length), now());
+    return file === undefined
+      ? c.text('Not Found', 404)
+      : c.body(file, 200, { 'Content-Type': 'text/csv; charset=utf-8', 'Cache-Control': 'no-store' });
   });
 
   app.get('*', async (c) => {

@@ -4,6 +4,13 @@ import { ok } from '../envelope';
 import { DAY, formatTime } from '../time';
 import type { ApiRoute } from './route';
 
+/** The fleet filter of a request: "" or null (or no field) for all fleets. */
+export function fleetFilter(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const id = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return id === '' ? null : id;
+}
+
 export const fleetRoutes: ApiRoute[] = [
   {
     method: 'POST',

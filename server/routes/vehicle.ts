@@ -10,6 +10,7 @@ import type { VehicleRecord } from '../seed/fleet';
 import type { Trip } from '../seed/history';
 import type { CompanyRecord, World } from '../seed/world';
 import { formatSpan, formatTime, HOUR, MINUTE, startOfDay } from '../time';
+import { fleetFilter } from './fleet';
 import type { ApiRoute } from './route';
 
 /** A place's name when it is a depot or market, else its address. */
@@ -127,8 +128,11 @@ export const vehicleRoutes: ApiRoute[] = [
     handle: ({ body, session, state, now }) => {
       const status = statusFilter(body.status);
       if (status === undefined) return refuse('车辆状态不正确', 400);
+      const fleetId = fleetFilter(body.fleetId);
       const vehicles = session.company.vehicles.filter(
-        (vehicle) => status === 'all' || vehicle.status === status,
+        (vehicle) =>
+          (status === 'all' || vehicle.status === status) &&
+          (fleetId === null || vehicle.fleet.id === fleetId),
       );
       return ok(vehicles.map((vehicle) => vehicleInTrace(state.world, vehicle, now)));
     },

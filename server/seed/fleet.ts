@@ -9,6 +9,9 @@ export interface FleetRecord {
   name: string;
 }
 
+/** Where the vehicles of a company without fleets belong. */
+export const NO_FLEET: FleetRecord = { id: '', name: '' };
+
 /** A vehicle as the backend keeps it: who and what it is, and the plan its tracks are drawn from. */
 export interface VehicleRecord {
   /** Unique in the backend; the tracks and trip ids are derived from it. */
@@ -165,7 +168,7 @@ export function generateVehicles(
       vehicleId,
       vehicleNo: registry.plate(rng),
       companyId,
-      fleet: fleets[index % fleets.length],
+      fleet: fleets.length > 0 ? fleets[index % fleets.length] : NO_FLEET,
       driverName: personName(own),
       driverMobile: mobileNumber(own),
       status,
@@ -182,7 +185,8 @@ export function generateVehicles(
   });
 }
 
-export function generateFleets(companyId: string, demo: boolean): FleetRecord[] {
+export function generateFleets(companyId: string, demo: boolean, count?: number): FleetRecord[] {
+  if (count === 0) return [];
   const rng = new Random(hashSeed('fleets', companyId));
   const names = demo
     ? ['一车队', '二车队', '冷链车队']

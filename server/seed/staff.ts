@@ -140,8 +140,9 @@ export class StaffBook {
 
     const fleets = company.fleets;
     for (let i = rng.int(2, 4); i > 0; i -= 1) {
-      const first = rng.int(0, fleets.length - 1);
-      const fleetIds = [fleets[first].id];
+      // A company without fleets yet has salesmen of no fleet.
+      const first = rng.int(0, Math.max(0, fleets.length - 1));
+      const fleetIds = fleets.length > 0 ? [fleets[first].id] : [];
       if (fleets.length > 1 && rng.chance(0.4)) fleetIds.push(fleets[(first + 1) % fleets.length].id);
       staff.salesman.push({ ...person(PRESETS.salesman()), fleetIds });
     }

@@ -32,10 +32,11 @@ export const SEED_PASSWORD = 'abc123';
 /** A company that has set up nothing yet: no fleets, vehicles or members. */
 export const EMPTY_COMPANY_ID = '20190005';
 
-const COMPANIES: [id: string, name: string, vehicles: number][] = [
+const COMPANIES: [id: string, name: string, vehicles: number, fleets?: 0][] = [
   [DEMO_COMPANY_ID, '演示企业', 34],
   ['20190001', '杭州顺达物流有限公司', 28],
-  ['20190002', '杭州远航运输有限公司', 22],
+  // Has not set up any fleet yet.
+  ['20190002', '杭州远航运输有限公司', 22, 0],
   ['20190003', '浙江恒通供应链管理有限公司', 36],
   ['20190004', '杭州安畅货运有限公司', 25],
   [EMPTY_COMPANY_ID, '杭州新起点物流有限公司', 0],
@@ -83,9 +84,9 @@ export class World {
   private readonly trips = new Map<string, Trip>();
 
   constructor(readonly anchor: number) {
-    for (const [id, name, count] of COMPANIES) {
+    for (const [id, name, count, fleetCount] of COMPANIES) {
       const demo = id === DEMO_COMPANY_ID;
-      const fleets = id === EMPTY_COMPANY_ID ? [] : generateFleets(id, demo);
+      const fleets = id === EMPTY_COMPANY_ID ? [] : generateFleets(id, demo, fleetCount);
       this.companies.set(id, {
         id,
         name,

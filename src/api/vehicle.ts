@@ -39,3 +39,13 @@ export function fetchVehiclesOfCompany(client: 'auth' | 'open', settings?: CallS
     settings,
   );
 }
+
+/** The vehicles of one fleet in every status, with their live state; null asks for all fleets. */
+export function fetchFleetVehiclesInTrace(fleetId: string | null, settings?: CallSettings) {
+  return clientCall(
+    openClient,
+    { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status: '', fleetId } },
+    VehiclesInTraceSchema,
+    settings,
+  );
+}

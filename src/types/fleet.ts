@@ -13,3 +13,19 @@ export const FleetSchema = v.looseObject({
 export type Fleet = v.InferOutput<typeof FleetSchema>;
 
 export const FleetListSchema = listOf(FleetSchema);
+
+/** The first entry of every fleet filter: choosing it means all fleets. */
+export const AllFleetsEntry: Readonly<Fleet> = Object.freeze({
+  id: '',
+  name: '全部车队',
+  companyId: '',
+  createTime: '',
+  salesman: [],
+  fleetLeader: [],
+});
+
+/** The fleet last picked on the home tab, as stored under `fleetListData`. */
+export interface FleetChoice {
+  fleetId: string;
+  fleetName: string;
+}

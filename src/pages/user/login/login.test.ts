@@ -284,6 +284,6 @@ describe('leaving while a login is out', () => {
     await tap('暂不登录');
     await settle();
     expect(routes()).toEqual(['pages/index/index']);
-    expect(document.querySelector('.page__mask')).toBeNull();
+    expect(document.body.textContent).not.toContain('正在发送验证码');
   });
 });

@@ -1,0 +1,48 @@
+import { authClient, openClient, readToken } from '@/request/clients';
+import { clientCall, directCall, type CallSettings } from '@/request/call';
+import { ExportAddressSchema, ItineraryReportSchema } from '@/types/itinerary';
+
+/** One day's itinerary report of a fleet through `openClient`; null asks for all fleets. */
+export function fetchDayByFleet(
+  body: { recordDate: string; fleetId: string | null },
+  settings?: CallSettings,
+) {
+  return clientCall(
+    openClient,
+    { url: 'vehicle/itinerary/detailByFleetAndDate', data: body },
+    ItineraryReportSchema,
+    settings,
+  );
+}
+
+/** The same report as a direct request, read by its caller; "" asks for all fleets. */
+export function fetchDayByFleetDirect(
+  body: { recordDate: string; fleetId: string },
+  settings?: CallSettings,
+) {
+  return directCall('vehicle/itinerary/detailByFleetAndDate', body, ItineraryReportSchema, {
+    ...settings,
+    header: { Authorization: readToken() },
+  });
+}
+
+/** One day's itinerary report of a vehicle, as a direct request. */
+export function fetchDayByVehicleDirect(
+  body: { recordDate: string; vehicleId: string },
+  settings?: CallSettings,
+) {
+  return directCall('vehicle/itinerary/detailByVehicleAndDate', body, ItineraryReportSchema, {
+    ...settings,
+    header: { Authorization: readToken() },
+  });
+}
+
+/** Asks for a fleet's day report as a file; answers the file's address. */
+export function exportFleetDay(body: { recordDate: string; fleetId: string }, settings?: CallSettings) {
+  return clientCall(
+    authClient,
+    { url: 'datacenter/export/v1/report/enterprise/fleets/day', data: body },
+    ExportAddressSchema,
+    settings,
+  );
+}
