@@ -8,6 +8,7 @@ import { controlBody, normalisePath, TestControl, type FaultRule } from './contr
 import { expired, refuse, type Envelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { businessRoutes } from './routes/business';
+import { companyVehicleRoutes } from './routes/companyVehicle';
 import { enterpriseRoutes, UPLOAD_PATH, uploadedPicture } from './routes/enterprise';
 import { fleetRoutes } from './routes/fleet';
 import { menuRoutes } from './routes/menu';
@@ -57,6 +58,7 @@ const ROUTES: ApiRoute[] = [
   ...menuRoutes,
   ...fleetRoutes,
   ...staffRoutes,
+  ...companyVehicleRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {

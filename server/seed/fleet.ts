@@ -9,6 +9,9 @@ export interface FleetRecord {
   name: string;
 }
 
+/** Where a vehicle of no fleet points: its id and name are empty, as the backend sends them. */
+export const NO_FLEET: Readonly<FleetRecord> = Object.freeze({ id: '', name: '' });
+
 /** A vehicle as the backend keeps it: who and what it is, and the plan its tracks are drawn from. */
 export interface VehicleRecord {
   /** Unique in the backend; the tracks and trip ids are derived from it. */
@@ -165,7 +168,8 @@ export function generateVehicles(
       vehicleId,
       vehicleNo: registry.plate(rng),
       companyId,
-      fleet: fleets[index % fleets.length],
+      // Every ninth vehicle belongs to no fleet yet.
+      fleet: index % 9 === 8 ? NO_FLEET : fleets[index % fleets.length],
       driverName: personName(own),
       driverMobile: mobileNumber(own),
       status,
