@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../build/chromium';
 import { srcAlias } from '../build/alias';
+import { rpxToColumnUnits } from '../build/rpx';
 
 export interface BenchBrowser {
   page: Page;
@@ -21,6 +22,7 @@ export async function openBenchPage(name: string): Promise<BenchBrowser> {
     configFile: false,
     logLevel: 'error',
     plugins: [vue()],
+    css: { postcss: { plugins: [rpxToColumnUnits()] } },
     resolve: { alias: srcAlias },
     server: { port: 0, host: '127.0.0.1' },
   });
