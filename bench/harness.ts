@@ -8,6 +8,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startBackend, type RunningBackend } from '../server/start';
 import { chromiumArgs, findChromium } from '../build/chromium';
 import { srcAlias } from '../build/alias';
+import { rpxToColumnUnits } from '../build/rpx';
 
 export interface BenchBrowser {
   page: Page;
@@ -37,6 +38,7 @@ function benchBuild(): Promise<string> {
       configFile: false,
       logLevel: 'error',
       plugins: [vue()],
+      css: { postcss: { plugins: [rpxToColumnUnits()] } },
       resolve: { alias: srcAlias },
       build: { outDir, emptyOutDir: true, rollupOptions: { input }, chunkSizeWarningLimit: 5000 },
     });

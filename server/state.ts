@@ -1,7 +1,9 @@
 import { readToken } from './auth';
 import { Random } from './seed/random';
 import { ExportFiles } from './export/files';
+import { FleetBook } from './seed/fleetBook';
 import { StaffBook } from './seed/staff';
+import { VehicleProfiles } from './seed/vehicleProfiles';
 import { World, type AccountRecord, type CompanyRecord } from './seed/world';
 import { HOUR, MINUTE, SECOND } from './time';
 
@@ -30,6 +32,8 @@ export const PHONE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}
 export class BackendState {
   world!: World;
   staff!: StaffBook;
+  fleets!: FleetBook;
+  vehicleProfiles!: VehicleProfiles;
   exports!: ExportFiles;
   /** Codes by number and kind. */
   private smsCodes = new Map<string, SmsCode>();
@@ -48,6 +52,8 @@ export class BackendState {
   reset(): void {
     this.world = new World(Math.floor(this.now() / HOUR) * HOUR);
     this.staff = new StaffBook(this.world);
+    this.fleets = new FleetBook(this.staff);
+    this.vehicleProfiles = new VehicleProfiles(this.world.anchor);
     this.exports = new ExportFiles();
     this.smsCodes.clear();
     this.lastSms.clear();

@@ -20,7 +20,8 @@ export const DEMO_REFUSAL = '演示企业，不可修改数据';
 type EditorKind = Exclude<StaffKind, 'driver'>;
 type Row = Sent<typeof StaffRowSchema>;
 
-const shownMobile = (company: CompanyRecord, mobile: string) => (company.demo ? maskMobile(mobile) : mobile);
+export const shownMobile = (company: CompanyRecord, mobile: string) =>
+  company.demo ? maskMobile(mobile) : mobile;
 
 function staffOf({ state, session }: AccountRequest): CompanyStaff {
   return state.staff.of(session.company);
@@ -52,7 +53,7 @@ function listRoute(kind: StaffKind): ApiRoute {
 }
 
 /** A list of codes from the body; undefined when it is not a list of known codes. */
-function codeList(value: unknown): string[] | undefined {
+export function codeList(value: unknown): string[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isRightCode)) return undefined;
   return [...new Set(value)];

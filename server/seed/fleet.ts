@@ -9,8 +9,8 @@ export interface FleetRecord {
   name: string;
 }
 
-/** Where the vehicles of a company without fleets belong. */
-export const NO_FLEET: FleetRecord = { id: '', name: '' };
+/** Where a vehicle of no fleet points: its id and name are empty, as the backend sends them. */
+export const NO_FLEET: Readonly<FleetRecord> = Object.freeze({ id: '', name: '' });
 
 /** A vehicle as the backend keeps it: who and what it is, and the plan its tracks are drawn from. */
 export interface VehicleRecord {
@@ -168,7 +168,8 @@ export function generateVehicles(
       vehicleId,
       vehicleNo: registry.plate(rng),
       companyId,
-      fleet: fleets.length > 0 ? fleets[index % fleets.length] : NO_FLEET,
+      // Every ninth vehicle belongs to no fleet yet; a company without fleets has none of its own.
+      fleet: fleets.length === 0 || index % 9 === 8 ? NO_FLEET : fleets[index % fleets.length],
       driverName: personName(own),
       driverMobile: mobileNumber(own),
       status,

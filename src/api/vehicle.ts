@@ -1,11 +1,7 @@
 import { authClient, openClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
-import {
-  CompanyVehicleListSchema,
-  VehicleStatusSummarySchema,
-  VehiclesInTraceSchema,
-  type VehicleStatusCode,
-} from '@/types/vehicle';
+import { VehicleStatusSummarySchema, VehiclesInTraceSchema, type VehicleStatusCode } from '@/types/vehicle';
+import { CompanyVehicleListSchema } from '@/types/companyVehicle';
 
 /** How many vehicles of the company are in each live status. */
 export function fetchStatusSummary(settings?: CallSettings) {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia';
 import type { AdvertInfo } from '@/types/session';
 import { NO_RIGHTS, type MenuRights } from '@/types/rights';
 import type { EnterpriseApplication } from '@/types/enterprise';
+import type { CompanyVehicle } from '@/types/companyVehicle';
 
 function initialState() {
   return {
@@ -9,7 +10,8 @@ function initialState() {
     havePassword: false,
     currentPhone: '',
     advertData: {} as AdvertInfo | null,
-    vehicleDetail: {} as Record<string, unknown>,
+    /** The vehicle the vehicle list hands to its detail page. */
+    vehicleDetail: null as CompanyVehicle | null,
     /** The application the enterprise list hands to its details page; kept in memory only. */
     enterpriseDetails: null as EnterpriseApplication | null,
   };

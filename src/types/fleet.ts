@@ -1,5 +1,19 @@
 import * as v from 'valibot';
 import { listOf, optionalText, text } from './schema';
+import { MenuRightsSchema } from './rights';
+
+/** A leader of a fleet; `mobile` comes masked with "*" for the demonstration company. */
+export const FleetLeaderSchema = v.looseObject({
+  id: text,
+  name: optionalText,
+  mobile: optionalText,
+});
+export type FleetLeader = v.InferOutput<typeof FleetLeaderSchema>;
+export const FleetLeaderListSchema = listOf(FleetLeaderSchema);
+
+/** A salesman serving a fleet, named by the salesman's user account. */
+export const FleetSalesmanSchema = v.looseObject({ userId: text, name: optionalText });
+export type FleetSalesman = v.InferOutput<typeof FleetSalesmanSchema>;
 
 /** A fleet of the company; the pages read `id` and `name`, the rest passes through. */
 export const FleetSchema = v.looseObject({
@@ -29,3 +43,23 @@ export interface FleetChoice {
   fleetId: string;
   fleetName: string;
 }
+
+/** One fleet as its editor loads it. */
+export const FleetDetailSchema = v.looseObject({
+  name: optionalText,
+  fleetLeader: listOf(FleetLeaderSchema),
+  salesman: listOf(FleetSalesmanSchema),
+});
+export type FleetDetail = v.InferOutput<typeof FleetDetailSchema>;
+
+/** The new fleet's id. */
+export const NewFleetIdSchema = text;
+
+/** A leader as the leader editor loads it, with the leader's rights. */
+export const FleetLeaderDetailSchema = v.looseObject({
+  id: text,
+  name: optionalText,
+  mobile: optionalText,
+  menus: v.optional(v.nullable(MenuRightsSchema), null),
+});
+export type FleetLeaderDetail = v.InferOutput<typeof FleetLeaderDetailSchema>;

@@ -65,14 +65,3 @@ export const VehicleInTraceSchema = v.looseObject({
 export type VehicleInTrace = v.InferOutput<typeof VehicleInTraceSchema>;
 
 export const VehiclesInTraceSchema = listOf(VehicleInTraceSchema);
-
-/** `CompanyVehicle`: a vehicle of the company, as the vehicle pickers list it. */
-export const CompanyVehicleSchema = v.looseObject({
-  vehicleId: text,
-  vehicleNo: text,
-  fleetId: optionalText,
-  fleetName: optionalText,
-});
-export type CompanyVehicle = v.InferOutput<typeof CompanyVehicleSchema>;
-
-export const CompanyVehicleListSchema = listOf(CompanyVehicleSchema);
