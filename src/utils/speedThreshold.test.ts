@@ -7,11 +7,11 @@ describe('storedSpeedThreshold', () => {
 
   it.each([
     ['never written', undefined, 80, false],
-    ["0, the stepper's lowest", 0, 0, false],
+    ['0, left by an old stepper', 0, 80, false],
     ['60', 60, 60, false],
     ['100', 100, 100, false],
     ['5', 5, 5, false],
-    ['3, between steps', 3, 3, false],
+    ['3, below the lowest step', 3, 5, false],
     ['120, above 100', 120, 80, true],
     ['-5, below 0', -5, 80, true],
   ])('%s reads as %s (invalid: %s)', (_case, stored, value, invalid) => {
