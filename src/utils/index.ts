@@ -1,5 +1,5 @@
 import { downloadFile, openDocument, saveFile } from '@/platform/files';
-import { showModal } from '@/platform/prompt';
+import { showModal, showToast } from '@/platform/prompt';
 import { debugLog } from '@/platform/log';
 
 const DAY_MS = 86400000;
@@ -34,7 +34,15 @@ const EXPORT_DONE_TEXT =
   '是否需要查看文档?（建议使用手机自带分享功能，分享到微信或其他三方软件，避免后续找不到本地文件位置）';
 
 /** Downloads an export file, keeps it and offers to open it; silent on every failure. */
+/** Told when an export answer is no address that can be downloaded. */
+export const EXPORT_FAILED_TEXT = '导出失败，请稍后重试';
+
 export async function saveDownFile(url: string): Promise<void> {
+  // Only a web address is fetched: the backend's text must not pick another kind of target.
+  if (!/^https?:\/\//i.test(url)) {
+    showToast({ title: EXPORT_FAILED_TEXT, icon: 'none' });
+    return;
+  }
   const download = await downloadFile(url);
   debugLog('utils/index.ts', 'download', download);
   if (!('statusCode' in download) || download.statusCode !== 200) return;

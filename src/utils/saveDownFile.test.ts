@@ -27,4 +27,13 @@ describe('saveDownFile', () => {
     expect(modals()).toHaveLength(0);
     expect(savedFilePaths()).not.toContain('_doc/saved/missing.xlsx');
   });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/api/tvn/export/a.xlsx', ''])(
+    'fetches nothing for %j, which is no web address, and says so',
+    async (address) => {
+      await saveDownFile(address);
+      expect(promptLog.at(-1)).toMatchObject({ kind: 'toast', title: '导出失败，请稍后重试' });
+      expect(modals()).toHaveLength(0);
+    },
+  );
 });
