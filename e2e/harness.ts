@@ -24,9 +24,12 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A fresh backend (seeded state) and a fresh phone-sized browser context for one journey. */
-export async function startJourney(name: string): Promise<Journey> {
-  const server = await startBackend({ port: 0, distDir });
+/**
+ * A fresh backend (seeded state) and a fresh phone-sized browser context for one journey. `now` fixes
+ * the clock the seeded vehicles move by, where a journey compares what it saw with a later answer.
+ */
+export async function startJourney(name: string, options: { now?: () => number } = {}): Promise<Journey> {
+  const server = await startBackend({ port: 0, distDir, now: options.now });
   const context = await (
     await sharedBrowser()
   ).newContext({

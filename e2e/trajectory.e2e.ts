@@ -137,7 +137,9 @@ async function speedLimits(current: Journey): Promise<unknown[]> {
 
 describe('task trajectory', () => {
   it('opens from the map tab, shows track, anomalies and statistics, a card that hides, and a new threshold', async () => {
-    journey = await startJourney('trajectory');
+    // The live trip stands still, so the statistics asked again below are those the page drew.
+    const started = Date.now();
+    journey = await startJourney('trajectory', { now: () => started });
     const current = journey;
     const { page, shot } = current;
     await skipAdvert(current);
