@@ -44,7 +44,7 @@ describe('waiting for the backend', () => {
     await shot('1-sending');
     await login.getByRole('button', { name: '暂不登录' }).click();
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index']);
-    expect(await page.locator('.page__mask').count()).toBe(0);
+    expect(await page.getByText('正在发送验证码').count()).toBe(0);
   });
 
   it('the back arrow of a trajectory page can be tapped while its track hangs', async () => {
