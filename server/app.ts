@@ -16,6 +16,8 @@ import { fenceRoutes } from './routes/fence';
 import { fleetRoutes } from './routes/fleet';
 import { datacenterRoutes, dayExportFile, EXPORT_PREFIX as DAY_EXPORT_PREFIX } from './routes/datacenter';
 import { itineraryRoutes } from './routes/itinerary';
+import { anomalyRoutes } from './routes/anomaly';
+import { todayDetailRoutes } from './routes/todayDetail';
 import { menuRoutes } from './routes/menu';
 import { messageRoutes } from './routes/message';
 import { messageCentreRoutes } from './routes/messageCentre';
@@ -81,6 +83,8 @@ const ROUTES: ApiRoute[] = [
   ...companyVehicleRoutes,
   ...itineraryRoutes,
   ...datacenterRoutes,
+  ...anomalyRoutes,
+  ...todayDetailRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {

@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../build/chromium';
 import { accountAppPictures, accountBackendPictures } from './account-pictures';
 import { mineAppPictures, minePictures } from './mine-pictures';
+import { dashboardAppPictures } from './dashboard-pictures';
 
 interface Picture {
   file: string;
@@ -326,6 +327,7 @@ const appPictures: Picture[] = [
   avatar(),
   emptyContent(),
   ...mineAppPictures,
+  ...dashboardAppPictures,
 ];
 
 /** Re-encodes a PNG screenshot in the page's canvas, the one place Chromium encodes WebP. */

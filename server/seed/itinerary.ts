@@ -24,7 +24,7 @@ export function dayStart(recordDate: string): number | undefined {
   return back.getFullYear() === y && back.getMonth() === m - 1 && back.getDate() === d ? start : undefined;
 }
 
-interface HourFigures {
+export interface HourFigures {
   finished: number;
   navigating: number;
   invalid: number;
@@ -41,7 +41,7 @@ interface HourFigures {
 }
 
 /** One vehicle's work in one hour of one day; the same vehicle, day and hour always give the same. */
-function vehicleHour(vehicle: VehicleRecord, day: number, hour: number): HourFigures {
+export function vehicleHour(vehicle: VehicleRecord, day: number, hour: number): HourFigures {
   const rng = new Random(hashSeed('itinerary', vehicle.vehicleId, day, hour));
   const busy = hour >= 6 && hour <= 21 ? 0.45 : 0.08;
   const navigating = rng.chance(busy) ? 1 : 0;
