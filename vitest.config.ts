@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
+    // Page tests wait on a real backend: fewer files at once keep a loaded machine's answers prompt.
+    maxWorkers: 4,
   },
 });

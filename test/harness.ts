@@ -1,3 +1,4 @@
+import { requestsInFlight } from '@/platform/http';
 import { createApp, nextTick, type App as VueApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import App from '@/App.vue';
@@ -43,6 +44,18 @@ export async function settle(rounds = 5): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
     await nextTick();
   }
+}
+
+/**
+ * Settles, then waits (at most `timeoutMs`) until no request is out, and settles again: for pages whose
+ * first answers must be drawn before a test reads them, however slow the machine.
+ */
+export async function settleNetwork(timeoutMs = 3000): Promise<void> {
+  await settle();
+  const deadline = Date.now() + timeoutMs;
+  while (requestsInFlight() > 0 && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  await settle();
 }
 
 /** Polls until the check passes (real timers), failing after `timeoutMs`. */

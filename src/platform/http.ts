@@ -27,8 +27,24 @@ async function readBody(response: Response): Promise<unknown> {
   return text;
 }
 
+let inFlight = 0;
+
+/** How many requests are out now; tests wait for the network to go quiet with it. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /** One HTTP request with a JSON body; never rejects: an answer or a failure record. */
 export async function httpRequest(request: HttpRequest): Promise<HttpOutcome> {
+  inFlight += 1;
+  try {
+    return await send(request);
+  } finally {
+    inFlight -= 1;
+  }
+}
+
+async function send(request: HttpRequest): Promise<HttpOutcome> {
   const method = request.method ?? 'GET';
   const controller = new AbortController();
   let timedOut = false;

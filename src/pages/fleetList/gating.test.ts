@@ -4,7 +4,7 @@ import { buildUrl } from '@/platform/url';
 import { useAppStore } from '@/store';
 import type { CompanyVehicle } from '@/types/companyVehicle';
 import type { Fleet } from '@/types/fleet';
-import { settle, topPage } from '../../../test/harness';
+import { settleNetwork, topPage } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { rightsHolding, storedToken } from '../../../test/fleetSession';
 import { signIn } from '@/features/staff-editor/testSession';
@@ -67,7 +67,7 @@ async function open(page: PageName, rights: string[] | 'never written'): Promise
     store.vehicleDetail = vehicle;
     await navigateTo({ url: '/pages/vehicleDetail/index' });
   }
-  await settle();
+  await settleNetwork();
 }
 
 const RIGHTS: (string[] | 'never written')[] = [

@@ -4,17 +4,18 @@ import { savedFilePaths } from '@/platform/files';
 import { promptLog } from '@/platform/prompt';
 import { buildUrl } from '@/platform/url';
 import { useAppStore } from '@/store';
-import { fill, lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
+import { fill, lastToast, routes, settle, topPage, waitFor, settleNetwork } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { dialogShown, signIn, tapDialog } from '@/features/staff-editor/testSession';
 
 const backend = useTestBackend();
 const LIST = 'pages/staffList/index';
 
-async function openList(query: Record<string, string>): Promise<void> {
+/** Opens the list; `untilIdle` waits for every answer, else only for the navigation. */
+async function openList(query: Record<string, string>, untilIdle = true): Promise<void> {
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: buildUrl(`/${LIST}`, query) });
-  await settle();
+  await (untilIdle ? settleNetwork() : settle());
 }
 
 const rowNames = () =>
@@ -84,8 +85,8 @@ describe('staff list', () => {
   it('shows the rights and the rows whichever answer comes first', async () => {
     await signIn(backend.url, '13800138000');
     await backend.fault({ path: 'business/v1/menu/mine', delayMs: 300, times: 1 });
-    await openList({ staffType: 'admin' });
-    expect(rowNames().length).toBeGreaterThan(0);
+    await openList({ staffType: 'admin' }, false);
+    await waitFor(() => rowNames().length > 0);
     expect(addButton()).toBeNull();
     await waitFor(() => addButton() !== null);
   });

@@ -6,7 +6,7 @@ import { buildUrl } from '@/platform/url';
 import { useAppStore } from '@/store';
 import type { CompanyVehicle } from '@/types/companyVehicle';
 import type { Fleet } from '@/types/fleet';
-import { fill, lastToast, routes, settle, tap, topPage, waitFor } from '../../../test/harness';
+import { fill, lastToast, routes, settle, tap, topPage, waitFor, settleNetwork } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { rightsHolding, storedToken } from '../../../test/fleetSession';
 import { probeLog } from '../../../test/pages/probeLog';
@@ -23,11 +23,12 @@ for (const route of [
 const LIST = '/pages/vehicleList/index';
 const LIST_PATH = 'enterprise/vehicle/v1/listVehiclesOfCompany';
 
-async function openList(query: Record<string, string> = {}): Promise<void> {
+/** Opens the list; `untilIdle` waits for every answer, else only for the navigation. */
+async function openList(query: Record<string, string> = {}, untilIdle = true): Promise<void> {
   await signIn(backend.url, '13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: buildUrl(LIST, query) });
-  await settle();
+  await (untilIdle ? settleNetwork() : settle());
 }
 
 const plates = () =>
@@ -175,8 +176,8 @@ describe('vehicle list', () => {
   it('shows add and delete only once rights holding "102" or "103" arrive', async () => {
     await signIn(backend.url, '13800138000');
     await backend.fault({ path: 'business/v1/menu/mine', delayMs: 300, times: 1 });
-    await openList();
-    expect(plates().length).toBeGreaterThan(0);
+    await openList({}, false);
+    await waitFor(() => plates().length > 0);
     expect(topPage().querySelector('.vehicle-list__delete')).toBeNull();
     await waitFor(() => topPage().querySelector('.vehicle-list__bottom') !== null);
     expect(useAppStore().permissionList.rwMenuList.length).toBeGreaterThan(0);
