@@ -28,6 +28,8 @@ import { traceRoutes } from './routes/trace';
 import { userRoutes } from './routes/user';
 import { travelRoutes } from './routes/travel';
 import { drivingRoutes } from './routes/driving';
+import { driverRoutes } from './routes/driver';
+import { vehicleAddRoutes } from './routes/vehicleAdd';
 import { organisationRoutes } from './routes/organisation';
 import { messageDotRoutes } from './routes/messageDot';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
@@ -81,6 +83,8 @@ const ROUTES: ApiRoute[] = [
   ...companyVehicleRoutes,
   ...itineraryRoutes,
   ...datacenterRoutes,
+  ...driverRoutes,
+  ...vehicleAddRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {
