@@ -31,7 +31,6 @@ async function openPage(permissions: MenuRights | null = rights('104')): Promise
   const id = vehicles[0].vehicleId;
   await reLaunch({ url: '/pages/user/login/login' });
   if (permissions) useAppStore().permissionList = permissions;
-  await navigateTo({ url: '/pages/index/index' }).catch(() => undefined);
   await navigateTo({ url: buildUrl(`/${PAGE}`, { id }) });
   await settle();
   return id;
