@@ -30,6 +30,8 @@ import { traceRoutes } from './routes/trace';
 import { userRoutes } from './routes/user';
 import { travelRoutes } from './routes/travel';
 import { drivingRoutes } from './routes/driving';
+import { driverRoutes } from './routes/driver';
+import { vehicleAddRoutes } from './routes/vehicleAdd';
 import { organisationRoutes } from './routes/organisation';
 import { messageDotRoutes } from './routes/messageDot';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
@@ -85,6 +87,8 @@ const ROUTES: ApiRoute[] = [
   ...datacenterRoutes,
   ...anomalyRoutes,
   ...todayDetailRoutes,
+  ...driverRoutes,
+  ...vehicleAddRoutes,
 ];
 
 function parseBody(raw: string): { ok: true; value: unknown } | { ok: false } {

@@ -1,6 +1,7 @@
 import { readToken } from './auth';
 import { Random } from './seed/random';
 import { ExportFiles } from './export/files';
+import { DriverBindings } from './seed/driverBindings';
 import { FleetBook } from './seed/fleetBook';
 import { StaffBook } from './seed/staff';
 import { VehicleProfiles } from './seed/vehicleProfiles';
@@ -34,6 +35,7 @@ export class BackendState {
   staff!: StaffBook;
   fleets!: FleetBook;
   vehicleProfiles!: VehicleProfiles;
+  driverBindings!: DriverBindings;
   exports!: ExportFiles;
   /** Codes by number and kind. */
   private smsCodes = new Map<string, SmsCode>();
@@ -54,6 +56,7 @@ export class BackendState {
     this.staff = new StaffBook(this.world);
     this.fleets = new FleetBook(this.staff);
     this.vehicleProfiles = new VehicleProfiles(this.world.anchor);
+    this.driverBindings = new DriverBindings();
     this.exports = new ExportFiles();
     this.smsCodes.clear();
     this.lastSms.clear();

@@ -113,6 +113,11 @@ export class VehicleProfiles {
     return profile;
   }
 
+  /** Keeps the profile a vehicle was added with. */
+  keep(vehicle: VehicleRecord, profile: VehicleProfile): void {
+    this.profiles.set(vehicle.vehicleId, profile);
+  }
+
   /** Whether the navigation service is paid for at this moment. */
   paid(vehicle: VehicleRecord, now: number): boolean {
     const until = this.of(vehicle).memberExpireTime;

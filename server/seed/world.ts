@@ -8,6 +8,7 @@ import {
   type VehicleRecord,
 } from './fleet';
 import { TrackCache, VehicleTracks, type Trip } from './history';
+import { hashSeed, Random } from './random';
 
 export interface CompanyRecord {
   id: string;
@@ -158,6 +159,39 @@ export class World {
     );
     if (!vehicle || vehicle.noFix) return undefined;
     this.tracksOf(vehicle).addOlderTasks(count, (index) => travelIdOf(vehicle, 10000 + index));
+    return vehicle;
+  }
+
+  /** Whether any company has a vehicle with this plate. */
+  plateTaken(vehicleNo: string): boolean {
+    return [...this.companies.values()].some((company) =>
+      company.vehicles.some((vehicle) => vehicle.vehicleNo === vehicleNo),
+    );
+  }
+
+  /** A vehicle a company has just added: parked, its terminal not yet reporting. */
+  addVehicle(company: CompanyRecord, vehicleNo: string, fleet: FleetRecord): VehicleRecord {
+    const serial = this.registry.nextSerial();
+    const seed = hashSeed('added', company.id, serial);
+    const markerIds = new Set(company.vehicles.map((vehicle) => Number(vehicle.vehicleId.slice(-7))));
+    const vehicle: VehicleRecord = {
+      serial,
+      vehicleId: this.registry.vehicleId(new Random(seed), markerIds),
+      vehicleNo,
+      companyId: company.id,
+      fleet,
+      driverName: '',
+      driverMobile: '',
+      status: 4,
+      seed,
+      noFix: true,
+      homeNode: 0,
+      historyEnd: this.anchor,
+      live: null,
+      noTask: '',
+      idleDay: 'none',
+    };
+    company.vehicles.unshift(vehicle);
     return vehicle;
   }
 
