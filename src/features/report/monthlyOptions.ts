@@ -15,10 +15,13 @@ export interface MonthlyOptions {
 }
 export type MonthlyChartId = keyof MonthlyOptions;
 
+// The lines are joined by line breaks, not HTML: keep them apart, and the box on the chart.
 const TOOLTIP = {
   trigger: 'axis',
   backgroundColor: 'rgba(255,255,255,0.7)',
   axisPointer: { type: 'none' },
+  extraCssText: 'white-space: pre-line;',
+  confine: true,
 } as const;
 const GRID = { left: 40, right: 40, borderWidth: 1 };
 const LINE = { type: 'line' as const, showSymbol: false, symbol: 'none' };

@@ -29,6 +29,9 @@ export function buildWeeklyTaskOption(report: ItineraryReport): ChartOption {
     tooltip: {
       trigger: 'axis',
       backgroundColor: 'rgba(255,255,255,0.7)',
+      // The lines are joined by line breaks, not HTML; keep them apart and the box on the chart.
+      extraCssText: 'white-space: pre-line;',
+      confine: true,
       axisPointer: { type: 'shadow' },
       formatter: createAxisTooltipFormatter({
         separator: '\r\n',
