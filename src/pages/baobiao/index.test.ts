@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import dayjs from 'dayjs';
 import { getCurrentPages, registerPageComponent, switchTab } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
@@ -265,8 +266,25 @@ describe('the 200 ms calls', () => {
     await settle();
     expect(await count(WEEK)).toBe(0);
 
+    // The fleet list is loaded once, so that the pick needs no answer while the timers stand still.
+    (topPage().querySelector('[data-field="fleet"]') as HTMLElement).click();
+    await waitFor(() => document.querySelectorAll('.van-picker-column__item').length > 1);
+    [...document.querySelectorAll<HTMLElement>('.van-picker__cancel')].at(-1)?.click();
+    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tapTab('周报');
-    await pick('fleet', fleet.name);
+    await vi.advanceTimersByTimeAsync(100);
+    (topPage().querySelector('[data-field="fleet"]') as HTMLElement).click();
+    await nextTick();
+    [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      .find((option) => option.textContent?.trim() === fleet.name)
+      ?.click();
+    await nextTick();
+    [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)?.click();
+    await vi.advanceTimersByTimeAsync(150);
+    // The period's timer would have fired by now; the pick replaced it.
+    await vi.advanceTimersByTimeAsync(60);
+    vi.useRealTimers();
     await waitFor(async () => (await count(WEEK)) >= 1);
     await settle(30);
     expect(await bodies(WEEK)).toEqual([{ fleetId: fleet.id, vehicleId: null }]);
@@ -322,7 +340,7 @@ describe('failures', () => {
     await backend.fault({ path: MONTH, ...fault, times: 1 });
     const [fleet] = await api<{ id: string; name: string }[]>(FLEETS, {}, token);
     await pick('fleet', fleet.name);
-    await waitFor(() => topPage().textContent?.includes('当前无数据') ?? false);
+    await waitFor(() => topPage().querySelector('.month-report .report-empty') !== null);
     expect(toasts().at(-1)).toMatchObject({ title: toast, icon: 'none' });
     expect(getStorage('token')).toBe(token);
     expect(routes()).toEqual(['pages/baobiao/index']);
