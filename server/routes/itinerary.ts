@@ -1,5 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { dayReport } from '../seed/itinerary';
+import type { VehicleRecord } from '../seed/fleet';
+import { lastWeek, monthDays, periodReport, yearDays } from '../seed/itineraryPeriod';
 import { fleetFilter } from './fleet';
 import { text, type ApiRoute } from './route';
 
@@ -32,3 +34,67 @@ export const itineraryRoutes: ApiRoute[] = [
     },
   },
 ];
+
+/** The company's vehicles of one fleet, or all of them for null. */
+function fleetVehicles(vehicles: readonly VehicleRecord[], fleetId: string | null): VehicleRecord[] {
+  return vehicles.filter((vehicle) => fleetId === null || vehicle.fleet.id === fleetId);
+}
+
+/** Period reports: by fleet ("" or null for all) or by vehicle, over the days the body names. */
+function periodRoutes(
+  period: 'Month' | 'Year',
+  daysOf: (recordDate: string) => number[] | undefined,
+  refusal: string,
+): ApiRoute[] {
+  return [
+    {
+      method: 'POST',
+      path: `vehicle/itinerary/detailByFleetAnd${period}`,
+      access: 'session',
+      handle: ({ body, session, now }) => {
+        const days = daysOf(text(body.recordDate));
+        if (!days) return refuse(refusal, 400);
+        const fleetId = fleetFilter(body.fleetId);
+        const scope = `${session.company.id}:${fleetId ?? 'all'}`;
+        return ok(periodReport(fleetVehicles(session.company.vehicles, fleetId), days, now, scope));
+      },
+    },
+    {
+      method: 'POST',
+      path: `vehicle/itinerary/detailByVehicleAnd${period}`,
+      access: 'session',
+      handle: ({ body, session, now }) => {
+        const days = daysOf(text(body.recordDate));
+        if (!days) return refuse(refusal, 400);
+        const vehicleId = text(body.vehicleId);
+        const vehicle = session.company.vehicles.find((candidate) => candidate.vehicleId === vehicleId);
+        if (!vehicle) return refuse('车辆不存在');
+        return ok(periodReport([vehicle], days, now, `vehicle:${vehicle.vehicleId}`));
+      },
+    },
+  ];
+}
+
+itineraryRoutes.push(
+  {
+    // The week that ends yesterday, of all fleets, one fleet, one vehicle, or a vehicle within a fleet.
+    method: 'POST',
+    path: 'vehicle/itinerary/detailByWeek',
+    access: 'session',
+    handle: ({ body, session, now }) => {
+      const fleetId = fleetFilter(body.fleetId);
+      const vehicleId = fleetFilter(body.vehicleId);
+      if (vehicleId === null) {
+        const scope = `${session.company.id}:${fleetId ?? 'all'}`;
+        return ok(periodReport(fleetVehicles(session.company.vehicles, fleetId), lastWeek(now), now, scope));
+      }
+      const vehicle = fleetVehicles(session.company.vehicles, fleetId).find(
+        (candidate) => candidate.vehicleId === vehicleId,
+      );
+      if (!vehicle) return refuse('车辆不存在');
+      return ok(periodReport([vehicle], lastWeek(now), now, `vehicle:${vehicle.vehicleId}`));
+    },
+  },
+  ...periodRoutes('Month', monthDays, '月份格式不正确'),
+  ...periodRoutes('Year', yearDays, '年份格式不正确'),
+);

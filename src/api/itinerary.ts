@@ -1,5 +1,5 @@
 import { authClient, openClient, readToken } from '@/request/clients';
-import { clientCall, directCall, type CallSettings } from '@/request/call';
+import { clientCall, directCall, type CallSettings, type DirectSettings } from '@/request/call';
 import { ExportAddressSchema, ItineraryReportSchema } from '@/types/itinerary';
 
 /** One day's itinerary report of a fleet through `openClient`; null asks for all fleets. */
@@ -45,4 +45,39 @@ export function exportFleetDay(body: { recordDate: string; fleetId: string }, se
     ExportAddressSchema,
     settings,
   );
+}
+
+/** The week's itinerary report (the backend chooses the week); null for no fleet or no vehicle. */
+export function fetchWeek(
+  body: { fleetId: string | null; vehicleId: string | null },
+  settings?: CallSettings,
+) {
+  return clientCall(
+    openClient,
+    { url: 'vehicle/itinerary/detailByWeek', data: body },
+    ItineraryReportSchema,
+    settings,
+  );
+}
+
+/** A month's report (YYYYMM) of a fleet as a direct request; "" asks for all fleets. */
+export function fetchMonthByFleetDirect(
+  body: { recordDate: string; fleetId: string },
+  settings?: DirectSettings,
+) {
+  return directCall('vehicle/itinerary/detailByFleetAndMonth', body, ItineraryReportSchema, {
+    ...settings,
+    header: { Authorization: readToken() },
+  });
+}
+
+/** A month's report (YYYYMM) of one vehicle as a direct request. */
+export function fetchMonthByVehicleDirect(
+  body: { recordDate: string; vehicleId: string },
+  settings?: DirectSettings,
+) {
+  return directCall('vehicle/itinerary/detailByVehicleAndMonth', body, ItineraryReportSchema, {
+    ...settings,
+    header: { Authorization: readToken() },
+  });
 }

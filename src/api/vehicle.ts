@@ -45,3 +45,16 @@ export function fetchFleetVehiclesInTrace(fleetId: string | null, settings?: Cal
     settings,
   );
 }
+
+/** The vehicles of one fleet ("" for all) for the reports' vehicle picker. */
+export function fetchFleetVehiclesOfCompany(fleetId: string, settings?: CallSettings) {
+  return clientCall(
+    openClient,
+    {
+      url: 'enterprise/vehicle/v1/listVehiclesOfCompany',
+      data: { fleetId, memberExpireTime: '', navigating: null, vehicleNo: '' },
+    },
+    CompanyVehicleListSchema,
+    settings,
+  );
+}

@@ -58,6 +58,8 @@ export interface DirectSettings extends CallSettings {
   quiet?: boolean;
   /** Blocks touches while a refusal's toast shows. */
   refusalMask?: boolean;
+  /** An HTTP error's toast reads only an envelope's `message`, never a body of text. */
+  envelopeOnly?: boolean;
 }
 
 function failure(kind: ApiErrorKind, code?: number): { error: ApiError } {
@@ -176,7 +178,8 @@ export async function directCall<TSchema extends v.GenericSchema>(
   }
   const family = Math.floor(outcome.statusCode / 100);
   if (family === 4 || family === 5) {
-    if (!quiet) tellRefusal(bodyAsToastText(outcome.data, outcome.statusCode), callSettings.refusalMask);
+    const body = callSettings.envelopeOnly && typeof outcome.data === 'string' ? '' : outcome.data;
+    if (!quiet) tellRefusal(bodyAsToastText(body, outcome.statusCode), callSettings.refusalMask);
     return failure('http', outcome.statusCode);
   }
   const code = envelopeCode(outcome.data);

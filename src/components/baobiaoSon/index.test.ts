@@ -1,0 +1,121 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { setStorage } from '@/platform/storage';
+import { promptLog } from '@/platform/prompt';
+import { useAppStore } from '@/store';
+import type { ReportFilter } from '@/features/report/reportFilter';
+import type { SessionInfo } from '@/types/session';
+import { waitFor } from '../../../test/harness';
+import { useTestBackend } from '../../../test/backend';
+import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
+import ChartView from '@/components/chart-view/chart-view.vue';
+import BaobiaoIndex from './index.vue';
+
+const WEEK = 'vehicle/itinerary/detailByWeek';
+const MENU = 'business/v1/menu/mine';
+
+const backend = useTestBackend({ mountApp: false });
+quietAbortedFetches();
+let wrapper: VueWrapper | null = null;
+
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(250);
+});
+beforeEach(() => {
+  localStorage.clear();
+  promptLog.length = 0;
+  setActivePinia(createPinia());
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+interface WeekChild {
+  getData(filter: ReportFilter): Promise<void>;
+}
+const filter = (fields: Partial<ReportFilter> = {}): ReportFilter => ({
+  time: '20250610',
+  fleetId: '',
+  fleetName: '全部车队',
+  vehicleId: '',
+  vehicleName: '',
+  vehicleData: [],
+  ...fields,
+});
+function host() {
+  const onMemberData = vi.fn();
+  wrapper = mount(BaobiaoIndex, { attachTo: document.body, props: { onMemberData } });
+  return { child: wrapper.vm as unknown as WeekChild, emitted: () => onMemberData.mock.calls };
+}
+const drawnOption = () => wrapper?.findComponent(ChartView).props('option');
+
+async function login(): Promise<void> {
+  const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '13900139000', password: 'abc123', clientId: '' }),
+  });
+  const session = ((await response.json()) as { data: SessionInfo }).data;
+  setStorage('token', session.token);
+  setStorage('checkedCompany', session.enterpriseList[0]);
+}
+
+describe('baobiaoIndex', () => {
+  it('a visitor loads the week with null ids and no rights request', async () => {
+    const { child, emitted } = host();
+    await child.getData(filter());
+    await flushPromises();
+    expect((await backend.requests(WEEK)).map((request) => request.body)).toEqual([
+      { fleetId: null, vehicleId: null },
+    ]);
+    expect(await backend.requests(MENU)).toEqual([]);
+    expect(emitted()).toHaveLength(1);
+  });
+
+  it('with a company stored, the rights are loaded once on creation into the store', async () => {
+    await login();
+    host();
+    await waitFor(async () => (await backend.requests(MENU)).length === 1);
+    await waitFor(
+      () =>
+        useAppStore().permissionList.rwMenuList.length + useAppStore().permissionList.roMenuList.length > 0,
+    );
+  });
+
+  it.each([
+    { kind: 'a refusal', fault: { code: 500, message: '周报生成中' } },
+    { kind: 'HTTP 500 with an empty body', fault: { status: 500, text: '' } },
+    { kind: 'a body that is no envelope', fault: { text: 'oops' } },
+    { kind: 'malformed data', fault: { code: 200, data: { d1: 'x' } } },
+  ])('$kind keeps the chart and emits nothing', async ({ fault }) => {
+    const { child, emitted } = host();
+    await child.getData(filter());
+    await flushPromises();
+    const drawn = drawnOption();
+    await backend.fault({ path: WEEK, ...fault, times: 1 });
+    await child.getData(filter({ fleetId: '2019000401' }));
+    await flushPromises();
+    expect(emitted()).toHaveLength(1);
+    expect(wrapper?.find('#chartData_renwu_d7').exists()).toBe(true);
+    expect(drawnOption()).toBe(drawn);
+  });
+
+  it('the latest filter wins; a report that is gone emits nothing', async () => {
+    const { child, emitted } = host();
+    await backend.fault({ path: WEEK, delayMs: 300, times: 1 });
+    const slow = child.getData(filter({ fleetId: 'slow' }));
+    await child.getData(filter());
+    await slow;
+    expect(emitted()).toHaveLength(1);
+    await backend.fault({ path: WEEK, delayMs: 200, times: 1 });
+    const late = child.getData(filter());
+    wrapper?.unmount();
+    wrapper = null;
+    await late;
+    expect(emitted()).toHaveLength(1);
+  });
+});
