@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SessionInfo } from '../src/types/session';
-import type { CompanyVehicle } from '../src/types/vehicle';
+import type { CompanyVehicle } from '../src/types/companyVehicle';
 import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;

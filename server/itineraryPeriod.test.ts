@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sent } from '../src/types/schema';
 import type { ItineraryReportSchema } from '../src/types/itinerary';
-import type { CompanyVehicle } from '../src/types/vehicle';
+import type { CompanyVehicle } from '../src/types/companyVehicle';
 import { startTestServer, type TestServer } from './test-client';
 
 type Report = Sent<typeof ItineraryReportSchema>;

@@ -6,7 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage';
 import { globalData } from '@/platform/globalData';
 import type { ReportFilter } from '@/features/report/reportFilter';
 import type { SessionInfo } from '@/types/session';
-import type { CompanyVehicle } from '@/types/vehicle';
+import type { CompanyVehicle } from '@/types/companyVehicle';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
