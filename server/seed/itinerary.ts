@@ -5,7 +5,7 @@ import type { VehicleRecord } from './fleet';
 import { hashSeed, Random } from './random';
 
 export type ItineraryReportSent = Sent<typeof ItineraryReportSchema>;
-type D1 = {
+export type D1 = {
   [K in keyof NonNullable<ItineraryReportSent['d1']>]-?: NonNullable<
     NonNullable<ItineraryReportSent['d1']>[K]
   >;
@@ -72,7 +72,86 @@ function rate(seed: number): number {
   return rng.chance(0.2) ? round(rng.range(70, 92)) : round(rng.range(92, 100));
 }
 
-const emptyD1 = (): D1 => ({ taskRe: [], feeRe: [], compareRe: [], statisticsRe: [], exceptionRe: [] });
+export const emptyD1 = (): D1 => ({
+  taskRe: [],
+  feeRe: [],
+  compareRe: [],
+  statisticsRe: [],
+  exceptionRe: [],
+});
+
+/** The running totals the cumulative figures of a report are read from. */
+export type RunningSums = Record<
+  'finished' | 'fuel' | 'toll' | 'km' | 'hours' | 'danger' | 'parking' | 'trail' | 'other',
+  number
+>;
+
+export const emptySums = (): RunningSums => ({
+  finished: 0,
+  fuel: 0,
+  toll: 0,
+  km: 0,
+  hours: 0,
+  danger: 0,
+  parking: 0,
+  trail: 0,
+  other: 0,
+});
+
+/**
+ * Adds one point (an hour of a day report, a day of a period) to every list of a report, carrying the
+ * running totals on.
+ */
+export function appendPoint(
+  d1: D1,
+  sum: RunningSums,
+  key: string,
+  figures: HourFigures,
+  derived: { timeRate: number | null; feeRate: number | null; usingPercent: number },
+): void {
+  for (const name of Object.keys(sum) as (keyof RunningSums)[]) sum[name] += figures[name];
+  d1.taskRe.push({
+    key,
+    navFinish: figures.finished,
+    navigating: figures.navigating,
+    navInvalid: figures.invalid,
+    navTimeArchive: derived.timeRate,
+    navFeeArchive: derived.feeRate,
+    navCumulativeFinish: sum.finished,
+  });
+  d1.feeRe.push({
+    key,
+    fuelConsumption: round(figures.fuel),
+    highwayFee: round(figures.toll),
+    fuelCumulativeConsumption: round(sum.fuel),
+    highwayCumulativeFee: round(sum.toll),
+  });
+  d1.compareRe.push({
+    key,
+    totalSaveFuel: round(figures.savedFuel),
+    totalSaveCost: round(figures.savedCost),
+  });
+  d1.statisticsRe.push({
+    key,
+    navTotalMileage: round(figures.km),
+    navTotalTime: round(figures.hours),
+    vehicleUsingPercent: derived.usingPercent,
+    vehicleDrivingEfficiency: figures.hours ? round(figures.km / figures.hours) : 0,
+    navCumulativeTotalMileage: round(sum.km),
+    navCumulativeTotalTime: round(sum.hours),
+  });
+  d1.exceptionRe.push({
+    key,
+    dangerDriving: figures.danger,
+    parkingException: figures.parking,
+    trailException: figures.trail,
+    otherException: figures.other,
+    dangerCumulativeDriving: sum.danger,
+    parkingCumulativeException: sum.parking,
+    trailCumulativeException: sum.trail,
+    otherCumulativeException: sum.other,
+  });
+}
 
 /**
  * The day report of a set of vehicles: 24 hourly points in all five lists. Hours still to come read 0
@@ -92,7 +171,7 @@ export function dayReport(
     return { ...totals, d1: emptyD1() };
   const currentHour = day === today ? new Date(now).getHours() : 23;
   const d1 = emptyD1();
-  const sum = { finished: 0, fuel: 0, toll: 0, km: 0, hours: 0, danger: 0, parking: 0, trail: 0, other: 0 };
+  const sum = emptySums();
   for (let hour = 0; hour < 24; hour += 1) {
     const figures: HourFigures = {
       finished: 0,
@@ -115,57 +194,11 @@ export function dayReport(
         for (const name of Object.keys(figures) as (keyof HourFigures)[]) figures[name] += own[name];
       }
     }
-    sum.finished += figures.finished;
-    sum.fuel += figures.fuel;
-    sum.toll += figures.toll;
-    sum.km += figures.km;
-    sum.hours += figures.hours;
-    sum.danger += figures.danger;
-    sum.parking += figures.parking;
-    sum.trail += figures.trail;
-    sum.other += figures.other;
     const worked = figures.navigating + figures.finished > 0;
-    const key = `${String(hour).padStart(2, '0')}:00`;
-    d1.taskRe.push({
-      key,
-      navFinish: figures.finished,
-      navigating: figures.navigating,
-      navInvalid: figures.invalid,
-      navTimeArchive: worked ? rate(hashSeed('time', scope, day, hour)) : null,
-      navFeeArchive: worked ? rate(hashSeed('fee', scope, day, hour)) : null,
-      navCumulativeFinish: sum.finished,
-    });
-    d1.feeRe.push({
-      key,
-      fuelConsumption: round(figures.fuel),
-      highwayFee: round(figures.toll),
-      fuelCumulativeConsumption: round(sum.fuel),
-      highwayCumulativeFee: round(sum.toll),
-    });
-    d1.compareRe.push({
-      key,
-      totalSaveFuel: round(figures.savedFuel),
-      totalSaveCost: round(figures.savedCost),
-    });
-    d1.statisticsRe.push({
-      key,
-      navTotalMileage: round(figures.km),
-      navTotalTime: round(figures.hours),
-      vehicleUsingPercent: vehicles.length ? round((100 * figures.navigating) / vehicles.length) : 0,
-      vehicleDrivingEfficiency: figures.hours ? round(figures.km / figures.hours) : 0,
-      navCumulativeTotalMileage: round(sum.km),
-      navCumulativeTotalTime: round(sum.hours),
-    });
-    d1.exceptionRe.push({
-      key,
-      dangerDriving: figures.danger,
-      parkingException: figures.parking,
-      trailException: figures.trail,
-      otherException: figures.other,
-      dangerCumulativeDriving: sum.danger,
-      parkingCumulativeException: sum.parking,
-      trailCumulativeException: sum.trail,
-      otherCumulativeException: sum.other,
+    appendPoint(d1, sum, `${String(hour).padStart(2, '0')}:00`, figures, {
+      timeRate: worked ? rate(hashSeed('time', scope, day, hour)) : null,
+      feeRate: worked ? rate(hashSeed('fee', scope, day, hour)) : null,
+      usingPercent: vehicles.length ? round((100 * figures.navigating) / vehicles.length) : 0,
     });
   }
   return { ...totals, d1 };

@@ -1,9 +1,7 @@
 import { startOfDay } from '../time';
 import type { VehicleRecord } from './fleet';
-import { dayReport, type ItineraryReportSent } from './itinerary';
+import { appendPoint, dayReport, emptyD1, emptySums, type ItineraryReportSent } from './itinerary';
 import { hashSeed, Random } from './random';
-
-type D1 = NonNullable<ItineraryReportSent['d1']>;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
@@ -35,14 +33,8 @@ export function periodReport(
   now: number,
   scope: string,
 ): ItineraryReportSent {
-  const d1: Required<{ [K in keyof D1]: NonNullable<D1[K]> }> = {
-    taskRe: [],
-    feeRe: [],
-    compareRe: [],
-    statisticsRe: [],
-    exceptionRe: [],
-  };
-  const sum = { finished: 0, fuel: 0, toll: 0, km: 0, hours: 0, danger: 0, parking: 0, trail: 0, other: 0 };
+  const d1 = emptyD1();
+  const sum = emptySums();
   let totals = { memberVehicleTotal: vehicles.length, memberDriverTotal: 0 };
   for (const start of days) {
     const day = dayReport(vehicles, recordDate(start), now, scope);
@@ -59,6 +51,9 @@ export function periodReport(
     const finished = sumOf(task.map((point) => point.navFinish));
     const navigating = sumOf(task.map((point) => point.navigating));
     const figures = {
+      finished,
+      navigating,
+      invalid: sumOf(task.map((point) => point.navInvalid)),
       fuel: round(sumOf(fee.map((point) => point.fuelConsumption))),
       toll: round(sumOf(fee.map((point) => point.highwayFee))),
       savedFuel: round(sumOf(saving.map((point) => point.totalSaveFuel))),
@@ -70,55 +65,13 @@ export function periodReport(
       trail: sumOf(exception.map((point) => point.trailException)),
       other: sumOf(exception.map((point) => point.otherException)),
     };
-    sum.finished += finished;
-    sum.fuel += figures.fuel;
-    sum.toll += figures.toll;
-    sum.km += figures.km;
-    sum.hours += figures.hours;
-    sum.danger += figures.danger;
-    sum.parking += figures.parking;
-    sum.trail += figures.trail;
-    sum.other += figures.other;
     const worked = finished + navigating > 0;
-    const key = dayKey(start);
-    d1.taskRe.push({
-      key,
-      navFinish: finished,
-      navigating,
-      navInvalid: sumOf(task.map((point) => point.navInvalid)),
-      navTimeArchive: worked ? dayRate(hashSeed('time', scope, start)) : null,
-      navFeeArchive: worked ? dayRate(hashSeed('fee', scope, start)) : null,
-      navCumulativeFinish: sum.finished,
-    });
-    d1.feeRe.push({
-      key,
-      fuelConsumption: figures.fuel,
-      highwayFee: figures.toll,
-      fuelCumulativeConsumption: round(sum.fuel),
-      highwayCumulativeFee: round(sum.toll),
-    });
-    d1.compareRe.push({ key, totalSaveFuel: figures.savedFuel, totalSaveCost: figures.savedCost });
-    d1.statisticsRe.push({
-      key,
-      navTotalMileage: figures.km,
-      navTotalTime: figures.hours,
-      vehicleUsingPercent: vehicles.length
+    appendPoint(d1, sum, dayKey(start), figures, {
+      timeRate: worked ? dayRate(hashSeed('time', scope, start)) : null,
+      feeRate: worked ? dayRate(hashSeed('fee', scope, start)) : null,
+      usingPercent: vehicles.length
         ? round((100 * Math.min(navigating, vehicles.length)) / vehicles.length)
         : 0,
-      vehicleDrivingEfficiency: figures.hours ? round(figures.km / figures.hours) : 0,
-      navCumulativeTotalMileage: round(sum.km),
-      navCumulativeTotalTime: round(sum.hours),
-    });
-    d1.exceptionRe.push({
-      key,
-      dangerDriving: figures.danger,
-      parkingException: figures.parking,
-      trailException: figures.trail,
-      otherException: figures.other,
-      dangerCumulativeDriving: sum.danger,
-      parkingCumulativeException: sum.parking,
-      trailCumulativeException: sum.trail,
-      otherCumulativeException: sum.other,
     });
   }
   return { ...totals, d1 };

@@ -1,10 +1,8 @@
 import type { ChartOption } from '@/components/chart-view/echarts';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
 import { calMax } from '@/utils/reportAxis';
+import { RATE_FLOOR, taskCountAxis, taskRateAxis } from './taskAxes';
 import { COUNT_SERIES, createAxisTooltipFormatter, rateSeries } from './tooltip';
-
-/** Rates are drawn on an axis from this floor to 100. */
-export const RATE_FLOOR = 92;
 
 /**
  * The rate rule: a rate of at least the floor stays; any other present rate is drawn at the floor; a
@@ -66,30 +64,7 @@ export function buildDailyTaskOption(report: ItineraryReport, separator: string)
       data: [FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE],
     },
     xAxis: [{ type: 'category', data: categories, boundaryGap: false, axisPointer: { type: 'shadow' } }],
-    yAxis: [
-      {
-        type: 'value',
-        name: '次',
-        min: 0,
-        max: counts.max,
-        interval: counts.interval,
-        splitNumber: 5,
-        axisLabel: { formatter: '{value}' },
-        axisLine: { show: true },
-        splitLine: { show: false },
-      },
-      {
-        type: 'value',
-        name: '达成率',
-        min: RATE_FLOOR,
-        max: 100,
-        splitNumber: 5,
-        interval: 4,
-        axisLabel: { formatter: '{value}%' },
-        axisLine: { show: true },
-        splitLine: { show: false },
-      },
-    ],
+    yAxis: [taskCountAxis(counts), taskRateAxis(4)],
     series: [
       { ...line, name: FINISHED, areaStyle: {}, stack: '总量', z: 1, data: finished },
       { ...line, name: UNDER_WAY, areaStyle: {}, stack: '总量', z: 1, data: underWay },

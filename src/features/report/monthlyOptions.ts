@@ -1,8 +1,8 @@
 import type { ChartOption } from '@/components/chart-view/echarts';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
 import { calMax, scaleAxisLabel, setYName } from '@/utils/reportAxis';
-import { RATE_FLOOR } from './dailyTaskOption';
 import { periodRate } from './reportRate';
+import { taskRateAxis } from './taskAxes';
 import { createAxisTooltipFormatter, rateSeries, type TooltipSeries } from './tooltip';
 
 /** The five monthly charts, by their view ids. */
@@ -47,17 +47,7 @@ function valueAxis(max: number, name: string, labels?: readonly Figure[]) {
 }
 
 /** The task chart's rate axis: 92 to 100 by 1.6, labelled in whole percent. */
-export const MONTHLY_RATE_AXIS = {
-  type: 'value' as const,
-  name: '达成率',
-  min: RATE_FLOOR,
-  max: 100,
-  interval: 1.6,
-  splitNumber: 5,
-  axisLabel: { formatter: (value: number) => `${Math.round(value)}%` },
-  axisLine: { show: true },
-  splitLine: { show: false },
-};
+export const MONTHLY_RATE_AXIS = taskRateAxis(1.6, (value: number) => `${Math.round(value)}%`);
 
 function category(keys: readonly string[]) {
   return [{ type: 'category' as const, data: [...keys], axisPointer: { type: 'shadow' as const } }];

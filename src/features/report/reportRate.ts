@@ -1,5 +1,5 @@
 import type { Figure } from '@/types/itinerary';
-import { RATE_FLOOR } from './dailyTaskOption';
+import { RATE_FLOOR } from './taskAxes';
 
 /**
  * The weekly and monthly rate rule: a rate of at least the floor is drawn as sent; any other (low,

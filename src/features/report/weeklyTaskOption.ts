@@ -1,7 +1,7 @@
 import type { ChartOption } from '@/components/chart-view/echarts';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
 import { calMax } from '@/utils/reportAxis';
-import { RATE_FLOOR } from './dailyTaskOption';
+import { taskCountAxis, taskRateAxis } from './taskAxes';
 import { periodRate } from './reportRate';
 import { COUNT_SERIES, createAxisTooltipFormatter, rateSeries } from './tooltip';
 
@@ -44,30 +44,7 @@ export function buildWeeklyTaskOption(report: ItineraryReport): ChartOption {
     },
     legend: { data: [FINISHED, TIME_RATE, FEE_RATE] },
     xAxis: [{ type: 'category', data: points.map((point) => point.key), axisPointer: { type: 'shadow' } }],
-    yAxis: [
-      {
-        type: 'value',
-        name: '次',
-        min: 0,
-        max: counts.max,
-        interval: counts.interval,
-        splitNumber: 5,
-        axisLabel: { formatter: '{value}' },
-        axisLine: { show: true },
-        splitLine: { show: false },
-      },
-      {
-        type: 'value',
-        name: '达成率',
-        min: RATE_FLOOR,
-        max: 100,
-        interval: 2,
-        splitNumber: 5,
-        axisLabel: { formatter: '{value}%' },
-        axisLine: { show: true },
-        splitLine: { show: false },
-      },
-    ],
+    yAxis: [taskCountAxis(counts), taskRateAxis(2)],
     series: [
       { type: 'bar', name: FINISHED, data: finished },
       { ...line, name: TIME_RATE, z: 2, data: points.map((point) => periodRate(point.navTimeArchive)) },
