@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { setStorage } from '@/platform/storage';
+import { requestsInFlight } from '@/platform/http';
 import { promptLog } from '@/platform/prompt';
 import { useAppStore } from '@/store';
 import type { ReportFilter } from '@/features/report/reportFilter';
@@ -104,18 +105,24 @@ describe('baobiaoIndex', () => {
     expect(drawnOption()).toBe(drawn);
   });
 
-  it('the latest filter wins; a report that is gone emits nothing', async () => {
+  it('the latest filter wins', async () => {
     const { child, emitted } = host();
     await backend.fault({ path: WEEK, delayMs: 300, times: 1 });
     const slow = child.getData(filter({ fleetId: 'slow' }));
     await child.getData(filter());
     await slow;
     expect(emitted()).toHaveLength(1);
-    await backend.fault({ path: WEEK, delayMs: 200, times: 1 });
+  });
+
+  it('a report that goes away drops the request it has out', async () => {
+    const { child } = host();
+    await backend.fault({ path: WEEK, delayMs: 1000, times: 1 });
     const late = child.getData(filter());
+    await waitFor(() => requestsInFlight() === 1);
     wrapper?.unmount();
     wrapper = null;
+    await flushPromises();
+    expect(requestsInFlight()).toBe(0);
     await late;
-    expect(emitted()).toHaveLength(1);
   });
 });
