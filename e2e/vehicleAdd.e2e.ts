@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SessionInfo } from '../src/types/session';
@@ -13,7 +12,36 @@ import {
   type Journey,
 } from './harness';
 
-const PICTURE = join(process.cwd(), 'server/static/wx/mini/banner.png');
+/** A licence photo as a phone takes it (large) and one far below the limits (small), drawn in the page. */
+const PHOTOS = { Front: { width: 4000, height: 3000 }, Back: { width: 320, height: 240 } };
+
+async function drawnPicture(page: Page, size: { width: number; height: number }): Promise<Buffer> {
+  const base64 = await page.evaluate(({ width, height }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7bd5';
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#ffd200';
+    context.fillRect(width / 4, height / 4, width / 2, height / 2);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, size);
+  return Buffer.from(base64, 'base64');
+}
+
+/** The size in a JPEG's frame header, or null when the bytes are no JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
 let journey: Journey | null = null;
 afterEach(async () => {
   await journey?.close();
@@ -98,11 +126,12 @@ describe('adding a vehicle and binding drivers', () => {
       .poll(() => step2.locator('.van-cell', { hasText: '车型' }).textContent(), { timeout: 5000 })
       .not.toContain('请选择车型');
     await shot('4-step2-prefilled');
-    for (const tile of ['Front', 'Back']) {
+    for (const tile of ['Front', 'Back'] as const) {
+      const picture = await drawnPicture(page, PHOTOS[tile]);
       await step2.locator(`.add-vehicle2__tile--drivingLicence${tile}`).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('从相册选择').click();
-      await (await chooser).setFiles(PICTURE);
+      await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: picture });
       await expect
         .poll(() => step2.locator(`.add-vehicle2__tile--drivingLicence${tile} img`).count(), {
           timeout: 8000,
@@ -112,6 +141,11 @@ describe('adding a vehicle and binding drivers', () => {
     await shot('5-step2-photos');
     await step2.getByRole('button', { name: '保存' }).click();
     await page.getByText('添加成功').waitFor({ timeout: 5000 });
+    // Both photos went as bare Base64 of a JPEG within 800 px, the small one grown to cover 640 px.
+    const [added] = await journey.requests('enterprise/vehicle/v1/add');
+    const sent = added.body as { drivingLicenceFront: string; drivingLicenceBack: string };
+    expect(jpegSize(Buffer.from(sent.drivingLicenceFront, 'base64'))).toEqual({ width: 800, height: 600 });
+    expect(jpegSize(Buffer.from(sent.drivingLicenceBack, 'base64'))).toEqual({ width: 800, height: 600 });
     await expect.poll(() => top(page), { timeout: 5000 }).toBe('pages/vehicleList/index');
     await vehicles.locator('.vehicle-list__search input').fill(KNOWN_PLATES.full);
     await expect

@@ -137,19 +137,27 @@ export async function compressImage(image: LocalImage, options: CompressOptions)
   return { path: URL.createObjectURL(file), file };
 }
 
-function readAsDataUrl(file: Blob): Promise<string> {
+/** The Base64 text of a data URL, without its `data:…;base64,` prefix. */
+function bareBase64(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
+}
+
+function readAsBase64(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () =>
-      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
+      typeof reader.result === 'string'
+        ? resolve(bareBase64(reader.result))
+        : reject(new Error('unreadable'));
     reader.onerror = () => reject(new Error('unreadable'));
     reader.readAsDataURL(file);
   });
 }
 
-/** ImageEncoder: the picture as Base64 text in a data URL; rejects when it cannot be read. */
+/** ImageEncoder: the picture as bare Base64 text (no `data:` prefix); rejects when it cannot be read. */
 export function readBase64(image: LocalImage): Promise<string> {
-  return imageTestDriver.encode ? imageTestDriver.encode(image.file) : readAsDataUrl(image.file);
+  return imageTestDriver.encode ? imageTestDriver.encode(image.file) : readAsBase64(image.file);
 }
 
 /** Lets go of a picture the app no longer shows. */

@@ -121,9 +121,3 @@ export function addBody(form: AddForm): VehicleAdd {
     drivingLicenceBack: form.drivingLicenceBack,
   };
 }
-
-/** Base64 text of a data URL, without its `data:` prefix. */
-export function base64Of(dataUrl: string): string {
-  const comma = dataUrl.indexOf(',');
-  return comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
-}

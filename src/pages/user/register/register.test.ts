@@ -51,7 +51,8 @@ describe('a picture slot', () => {
     expect(value('socialCreditNo')).toHaveLength(18);
     expect(slotPicture(1)).not.toBeNull();
     const [upload] = await backend.requests(LICENCE);
-    expect((upload.body as { fileBase64: string }).fileBase64).toMatch(/^data:image\/png;base64,/);
+    // Bare Base64 of the compressed picture: a PNG's signature, no data-URL prefix.
+    expect((upload.body as { fileBase64: string }).fileBase64).toMatch(/^iVBORw0KGgo/);
   });
 
   it.each([
