@@ -146,6 +146,20 @@ describe('add vehicle, step 1', () => {
     expect(query.fleetId).toBe('"7"');
   });
 
+  it('opens step 2 once for a double tap on "下一步"', async () => {
+    await openStep1();
+    await typePlate(['京', 'C', '9']);
+    await pickFirst('车辆颜色');
+    await pickFirst('货车用途');
+    const button = [...topPage().querySelectorAll<HTMLElement>('button')].find(
+      (candidate) => candidate.textContent?.trim() === '下一步',
+    );
+    button?.click();
+    button?.click();
+    await settle();
+    expect(routes().filter((route) => route === STEP2)).toHaveLength(1);
+  });
+
   it('sends an empty fleet as two quote characters, and keeps its state under step 2', async () => {
     await openStep1({});
     await typePlate(['京', 'C', '9']);
