@@ -25,6 +25,8 @@ export function timelineToast(span: TimelineSpan): ToastOptions | null {
   return { title: `${span.key} ${span.minutes}分钟`, icon: 'none', position: 'bottom', tone };
 }
 
+export const TIME_BAR_MIN_WIDTH = '20px';
+
 export interface TimeBar {
   label: '总时长' | '出行时间' | '驾驶时间';
   colour: string;
@@ -39,14 +41,14 @@ export const TIME_BARS: readonly TimeBar[] = [
 ];
 
 /**
- * The CSS width of a time bar over a track of 24 hours: its share of the day, at least 20 px; null (not
- * shown) at 0 or below. The total always spans the track.
+ * The CSS width of a time bar over a track of 24 hours: its share of the day; null (not shown) at 0 or
+ * below. The total always spans the track. A shown bar is also at least `TIME_BAR_MIN_WIDTH` wide.
  */
 export function timeBarWidth(label: TimeBar['label'], hours: number): string | null {
   if (label === '总时长') return '100%';
   if (!(hours > 0)) return null;
   const percent = Math.min(100, (hours / 24) * 100);
-  return `max(20px, ${Number(percent.toFixed(4))}%)`;
+  return `${Number(percent.toFixed(4))}%`;
 }
 
 /** The middle toast of a tapped time bar, "出行时间 6小时". */
