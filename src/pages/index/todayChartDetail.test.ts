@@ -5,6 +5,7 @@ import { buildUrl } from '@/platform/url';
 import { getStorage } from '@/platform/storage';
 import { promptLog } from '@/platform/prompt';
 import type { TodayKind } from '@/types/todayDetail';
+import type { RoutePath } from '@/pages.config';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
 import { logIn } from '../../../test/login';
@@ -42,7 +43,7 @@ const today = (kind: TodayKind) => `datacenter/vehicle/itinerary/detail/${kind}/
 const vehicleCall = (kind: TodayKind) => `datacenter/vehicle/itinerary/detail/vehicle/timeline/${kind}`;
 
 async function open(route: string, fleetId = '') {
-  await reLaunch({ url: buildUrl(`/${route}`, { fleetId }) });
+  await reLaunch({ url: buildUrl(`/${route}` as RoutePath, { fleetId }) });
   await settle();
 }
 
@@ -157,7 +158,7 @@ describe('today detail family', () => {
   ] as [TodayKind, boolean][])('"加载中" of %s blocks taps: %s', async (kind, blocking) => {
     await backend.fault({ path: today(kind), delayMs: 400, times: 1 });
     const route = PAGES.find(([entry]) => entry === kind)![1];
-    void reLaunch({ url: buildUrl(`/${route}`, { fleetId: '' }) });
+    void reLaunch({ url: buildUrl(`/${route}` as RoutePath, { fleetId: '' }) });
     await waitFor(() => document.querySelector('.page__mask') !== null);
     expect(document.querySelector('.page__mask--passing') === null).toBe(blocking);
     expect(promptLog.some((record) => record.kind === 'toast' && record.title === '加载中')).toBe(false);
