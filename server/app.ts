@@ -37,6 +37,7 @@ import { messageDotRoutes } from './routes/messageDot';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
 import { EXPORT_PREFIX } from './export/files';
 import { BackendState } from './state';
+import { largeDayControl } from './seed/largeDayControl';
 import { compressAnswers, preferredEncoding } from './compression';
 import { cacheControlFor, fileIn, fileResponse } from './static-files';
 import { formatTime } from './time';
@@ -203,6 +204,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       points,
     });
   });
+
+  app.post('/__control/seed-large-day', largeDayControl(state, now));
 
   app.post('/__control/seed-trips', async (c) => {
     const body = await controlBody(c.req.raw);

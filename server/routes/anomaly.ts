@@ -1,6 +1,7 @@
 import type { AnomalyEvent } from '../../src/types/trace';
 import { ok, refuse } from '../envelope';
 import { dayStart } from '../seed/itinerary';
+import { largeDayEvents } from '../seed/largeDay';
 import { analyse } from '../trace/analysis';
 import { DAY } from '../time';
 import { fleetFilter } from './fleet';
@@ -41,6 +42,8 @@ export const anomalyRoutes: ApiRoute[] = [
           });
           events.push(...analysis);
         }
+        const shown = new Set(vehicles.map((vehicle) => vehicle.vehicleId));
+        events.push(...largeDayEvents(session.company, from).filter((event) => shown.has(event.vehicleId)));
       }
       return ok(events);
     },

@@ -9,6 +9,8 @@ export interface ToastOptions {
   /** Blocks touches while the toast shows. */
   mask?: boolean;
   duration?: number;
+  /** A coloured toast: information, warning or success; the class `app-toast--<tone>` carries it. */
+  tone?: 'info' | 'warning' | 'success';
 }
 
 export interface ModalOptions {
@@ -52,7 +54,7 @@ export function showToast(options: ToastOptions): void {
     position: toastPositions[options.position ?? 'center'],
     forbidClick: options.mask ?? false,
     duration: options.duration ?? 1500,
-    className: 'app-toast',
+    className: options.tone ? `app-toast app-toast--${options.tone}` : 'app-toast',
   });
 }
 

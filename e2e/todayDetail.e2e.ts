@@ -1,0 +1,131 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { SessionInfo } from '../src/types/session';
+import type { RouteUrl } from '../src/pages.config';
+import {
+  closeBrowser,
+  openPage,
+  skipAdvert,
+  stackRoutes,
+  startJourney,
+  topPage,
+  type Journey,
+} from './harness';
+
+let journey: Journey | null = null;
+afterEach(async () => {
+  await journey?.close();
+  journey = null;
+});
+afterAll(closeBrowser);
+
+const WAIT = { timeout: 10000 };
+
+async function api<T>(current: Journey, path: string, body: unknown, token = ''): Promise<T> {
+  const response = await fetch(`${current.url}/api/tvn/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function storeLogin(current: Journey): Promise<string> {
+  const session = await api<SessionInfo>(current, 'business/v1/password/login', {
+    mobile: '13800138000',
+    password: 'abc123',
+  });
+  const company = session.enterpriseList[0] ?? null;
+  await current.page.addInitScript(
+    ({ info, company }) => {
+      localStorage.setItem('token', JSON.stringify(info.token));
+      localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(info)));
+      localStorage.setItem('demoCompany', JSON.stringify(info.demoCompany));
+      if (company) localStorage.setItem('checkedCompany', JSON.stringify(company));
+    },
+    { info: session, company },
+  );
+  return session.token;
+}
+
+const PAGES = [
+  ['task', 'pages/index/renwuChartDetail'],
+  ['fees', 'pages/index/feiyongChartDetail'],
+  ['stts', 'pages/index/tongjiChartDetail'],
+  ['excp', 'pages/index/yichangChartDetail'],
+] as const;
+
+describe('today detail pages', () => {
+  it.each(PAGES)('%s: fleet charts, a vehicle chosen, its part, the toasts', async (kind, route) => {
+    journey = await startJourney(`today-${kind}`);
+    const token = await storeLogin(journey);
+    const answer = await api<{ fleets: { id: string }[] }>(
+      journey,
+      `datacenter/vehicle/itinerary/detail/${kind}/today`,
+      { fleetId: '' },
+      token,
+    );
+    const fleetId = answer.fleets[0].id;
+    await skipAdvert(journey);
+    const { page } = journey;
+    await openPage(page, `/${route}?fleetId=${encodeURIComponent(fleetId)}` as RouteUrl);
+    const view = topPage(page, route);
+    await expect
+      .poll(() => view.locator('.fleet-charts [data-built="true"] canvas').count(), WAIT)
+      .toBeGreaterThan(0);
+    const requests = await journey.requests(`datacenter/vehicle/itinerary/detail/${kind}/today`);
+    expect(requests.at(-1)!.body).toEqual({ fleetId });
+    const plate = view.locator('input[name="vehicle"]');
+    const first = await plate.inputValue();
+    expect(first).not.toBe('');
+    await journey.shot('1-opened');
+
+    await view.locator('.today-detail__chooser').click();
+    const picker = page.locator('.van-popup:visible');
+    await picker.locator('.van-picker-column__item').nth(1).click();
+    await page.waitForTimeout(400);
+    await picker.locator('.van-picker__confirm').click();
+    await expect.poll(() => plate.inputValue(), WAIT).not.toBe(first);
+    await expect
+      .poll(
+        async () =>
+          (await journey!.requests(`datacenter/vehicle/itinerary/detail/vehicle/timeline/${kind}`)).length,
+        WAIT,
+      )
+      .toBe(1);
+    await view.locator('.today-detail__chooser').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await journey.shot('2-vehicle-chosen');
+
+    if (kind === 'task') {
+      await view.locator('.timeline__span[data-key="停车"]').first().click();
+      await expect
+        .poll(() => page.locator('.app-toast--info').last().textContent(), WAIT)
+        .toMatch(/停车 \d+分钟/);
+      await journey.shot('3-timeline-toast');
+    }
+    if (kind === 'stts') {
+      const total = view.locator('.time-bars__bar[data-label="总时长"]');
+      const box = (await total.boundingBox())!;
+      // Its right end: the other two bars lie over its left part.
+      await total.click({ position: { x: box.width - 8, y: box.height / 2 } });
+      await expect
+        .poll(() => page.locator('.app-toast--success').last().textContent(), WAIT)
+        .toMatch('总时长 24小时');
+      await journey.shot('3-time-bar-toast');
+    }
+    if (kind === 'excp') {
+      await openPage(page, '/pages/chehuo/index');
+      await expect.poll(() => stackRoutes(page), WAIT).toContain('pages/chehuo/index');
+      await page.goBack();
+      await expect.poll(() => stackRoutes(page), WAIT).not.toContain('pages/chehuo/index');
+      await expect
+        .poll(
+          async () => (await journey!.requests(`datacenter/vehicle/itinerary/detail/${kind}/today`)).length,
+          WAIT,
+        )
+        .toBe(requests.length + 1);
+      await expect.poll(() => plate.inputValue(), WAIT).toBe(first);
+      await journey.shot('3-reloaded');
+    }
+  });
+});
