@@ -4,21 +4,25 @@ import vue from '@vitejs/plugin-vue';
 import { srcAlias } from './build/alias.ts';
 import { preloadRoutes } from './build/preload-routes.ts';
 import { rpxToColumnUnits } from './build/rpx.ts';
+import { startChunk } from './build/start-chunk.ts';
 import { vantStyles } from './build/vant-styles.ts';
 
 // `npm run dev` forwards to the backend of `npm run server`, on the same PORT.
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
+const START_PAGES = [
+  'src/pages/init/index.vue',
+  'src/pages/updatePopup/popup.vue',
+  'src/pages/index/index.vue',
+];
+
 export default defineConfig({
   plugins: [
     vue(),
     vantStyles(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
-    // The start page, the advertisement and the home tab: what every start goes through.
-    preloadRoutes([
-      'src/pages/init/index.vue',
-      'src/pages/updatePopup/popup.vue',
-      'src/pages/index/index.vue',
-    ]),
+    // The start page, the advertisement and the home tab: what every start goes through, as one chunk.
+    startChunk(START_PAGES),
+    preloadRoutes(START_PAGES),
   ],
   resolve: { alias: srcAlias },
   css: { postcss: { plugins: [rpxToColumnUnits()] } },

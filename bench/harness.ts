@@ -35,6 +35,8 @@ function benchBuild(): Promise<string> {
     );
     await build({
       root,
+      // The app's public files, which components refer to by absolute path.
+      publicDir: fileURLToPath(new URL('../public', import.meta.url)),
       configFile: false,
       logLevel: 'error',
       plugins: [vue()],

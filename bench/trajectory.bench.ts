@@ -2,17 +2,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import type { SegmentTrace } from '../src/types/trace';
-import { startBackend } from '../server/start';
 import { median, openBenchPage, usedHeap, type BenchBrowser } from './harness';
 import { RUNS, targetLine } from './stats';
-import type { DrawTiming, DrawnCheck, Way } from './pages/trajectory';
+import type { DrawTiming, DrawnCheck, TrackRequest, Way } from './pages/trajectory';
 
 /**
- * The task-trajectory page drawing one segmentTraceV2 answer of 10,000 and 100,000 fixes: map track with
- * arrows and speed curve, our way against plain Leaflet and ECharts with their defaults, in the same run,
- * built for production and at 4× CPU. The answer is fetched from the development backend here and its JSON
- * text handed to the page beforehand; the figure adds the page's parsing of it to the time from the parsed
- * answer in hand until the map has rendered a frame with the track and ECharts reports the curve finished.
+ * The task-trajectory page showing one task of 10,000 and 100,000 fixes, from the tap on "任务轨迹" until
+ * map track (with arrows) and speed curve are both drawn: the page's mounting, the request to the
+ * development backend (its compressed answer included), parsing and checking the answer, drawing, and the
+ * sheet's delay before its curve. Our way against plain Leaflet and ECharts with their defaults, in the same
+ * run, built for production and at 4× CPU.
  */
 const SIZES = [10_000, 100_000];
 const WARM_UP_POINTS = 2_000;
@@ -24,7 +23,6 @@ const NAIVE_CAP_MS = 60_000;
 const TRACE_PATH = 'enterprise/vehicle/v1/route/segmentTraceV2';
 
 interface Run extends DrawTiming {
-  parseMs: number;
   check: DrawnCheck;
   heapBefore: number;
   heapMounted: number;
@@ -42,15 +40,18 @@ async function postJson(url: string, body: unknown): Promise<Response> {
   });
 }
 
-/** Seeds a trip of exactly `points` fixes and returns the segmentTraceV2 answer for it, as JSON text. */
-async function answerFor(backend: string, points: number, speedLimit: number): Promise<string> {
+interface Trip {
+  request: TrackRequest;
+  /** The answer's JSON text, uncompressed, bytes. */
+  bytes: number;
+}
+
+/** Seeds a trip of exactly `points` fixes and checks the segmentTraceV2 answer the page will get for it. */
+async function tripOf(backend: string, points: number, speedLimit: number): Promise<Trip> {
   const seeded = await postJson(`${backend}/__control/seed-track`, { points });
   const trip = (await seeded.json()) as { vehicleId: string; travelId: string };
-  const response = await postJson(`${backend}/api/tvn/${TRACE_PATH}`, {
-    vehicleId: trip.vehicleId,
-    travelId: trip.travelId,
-    speedLimit,
-  });
+  const request = { vehicleId: trip.vehicleId, travelId: trip.travelId, speedLimit };
+  const response = await postJson(`${backend}/api/tvn/${TRACE_PATH}`, request);
   const text = await response.text();
   const envelope = JSON.parse(text) as { code: number; data: SegmentTrace };
   const traces = envelope.data?.traces?.length;
@@ -60,24 +61,29 @@ async function answerFor(backend: string, points: number, speedLimit: number): P
       `segmentTraceV2 for ${points} fixes: code ${envelope.code}, ${traces} traces, ${speeds} speeds`,
     );
   }
-  return text;
+  return { request, bytes: Buffer.byteLength(text) };
 }
 
 /** The bench page, opened again after a drawing had to be given up. */
 class BenchPage {
   private browser: BenchBrowser | undefined;
   private cdp: CDPSession | undefined;
-  private text = '';
+  private url = '';
+
+  /** The backend the page's requests go to: the one serving it. */
+  get backend(): string {
+    return this.url;
+  }
 
   async open(): Promise<void> {
     this.browser = await openBenchPage('trajectory');
+    this.url = new URL(this.browser.page.url()).origin;
     const { page } = this.browser;
     // Vite may reload the page once when it first bundles a dependency; start once that has settled.
     await page.waitForLoadState('networkidle');
     await page.waitForFunction(() => 'trajectoryBench' in window, undefined, { timeout: 60000 });
     await page.evaluate(() => window.trajectoryBench.settled());
     this.cdp = await page.context().newCDPSession(page);
-    if (this.text) await this.load(this.text);
   }
 
   get page() {
@@ -89,18 +95,11 @@ class BenchPage {
     return this.page.evaluate(() => window.trajectoryBench.threshold);
   }
 
-  async load(text: string): Promise<void> {
-    this.text = text;
-    await this.page.evaluate((json) => window.trajectoryBench.load(json), text);
-  }
-
-  async run(way: Way, capMs = Infinity): Promise<Outcome> {
+  async run(way: Way, request: TrackRequest, capMs = Infinity): Promise<Outcome> {
     const page = this.page;
     const cdp = this.cdp as CDPSession;
-    const parseMs = await page.evaluate(() => window.trajectoryBench.prepare());
     const heapBefore = await usedHeap(cdp);
-    await page.evaluate((w) => window.trajectoryBench.mount(w), way);
-    const drawn = page.evaluate(() => window.trajectoryBench.hand());
+    const drawn = page.evaluate(([w, r]) => window.trajectoryBench.open(w, r), [way, request] as const);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<'cap'>((resolve) => {
       if (Number.isFinite(capMs)) timer = setTimeout(() => resolve('cap'), capMs);
@@ -118,11 +117,8 @@ class BenchPage {
     const heapMounted = await usedHeap(cdp);
     await page.evaluate(() => window.trajectoryBench.unmount());
     const heapAfter = await usedHeap(cdp);
-    // The figure runs from the answer's text in hand: parsing is part of what the user waits for.
     return {
       ...timing,
-      totalMs: timing.totalMs + parseMs,
-      parseMs,
       check,
       heapBefore,
       heapMounted,
@@ -143,7 +139,9 @@ const completed = (outcomes: Outcome[]): Run[] => outcomes.filter((run): run is 
 function drawnFigure(runs: Run[], timedOut: boolean): string {
   if (timedOut || !runs.length) return `> ${NAIVE_CAP_MS / 1000} s`;
   const of = (pick: (run: Run) => number) => whole(median(runs.map(pick)));
-  return `${of((run) => run.totalMs)} (${of((run) => run.mapMs)}/${of((run) => run.chartMs)})`;
+  const times = runs.map((run) => run.totalMs);
+  const spread = `${whole(Math.min(...times))}–${whole(Math.max(...times))}`;
+  return `${of((run) => run.totalMs)} (${spread}; ${of((run) => run.answerMs)}/${of((run) => run.mapMs)}/${of((run) => run.chartMs)})`;
 }
 
 function peakFigure(runs: Run[]): { text: string; visible: boolean } {
@@ -158,35 +156,33 @@ function peakFigure(runs: Run[]): { text: string; visible: boolean } {
 }
 
 async function main() {
-  const backend = await startBackend({ port: 0 });
   const bench = new BenchPage();
   try {
     await bench.open();
     const speedLimit = await bench.threshold();
 
     // Warm-up: JIT and first-use costs of both ways.
-    await bench.load(await answerFor(backend.url, WARM_UP_POINTS, speedLimit));
-    await bench.run('ours');
-    await bench.run('naive');
+    const warmUp = await tripOf(bench.backend, WARM_UP_POINTS, speedLimit);
+    await bench.run('ours', warmUp.request);
+    await bench.run('naive', warmUp.request);
 
     console.log(
-      'median of up to %d rounds at 4× CPU; ms from the answer text in hand, parse included, until map and chart are both drawn (map/chart, from the parsed answer)',
+      'median (min–max) of up to %d rounds at 4× CPU; ms from the tap until map and curve are both drawn',
       ROUNDS,
     );
     console.log(
-      'ratio = ours / naive; parse = JSON.parse of the answer in the page, not in the drawing times',
+      '  (answer parsed and checked / map drawn / curve drawn, each from the tap); ratio = ours / naive',
     );
     console.log(
       'peaks = over-speed runs (> %d km/h) whose peak our curve reaches, and the top drawn vs the top posSpeed',
       speedLimit,
     );
-    console.log('heap = ours, MB after GC: before mount (answer parsed) / mounted and drawn / after unmount');
+    console.log('heap = ours, MB after GC: before the tap / drawn / after unmount');
     const header = [
       'points'.padStart(7),
       'answer'.padStart(7),
-      'parse'.padStart(6),
-      'ours ms'.padEnd(16),
-      'naive ms'.padEnd(20),
+      'ours ms'.padEnd(30),
+      'naive ms'.padEnd(34),
       'ratio'.padStart(6),
       'peaks in our curve'.padEnd(40),
       'heap before/mounted/after',
@@ -196,16 +192,15 @@ async function main() {
     const summary: { points: number; ours: number; visible: boolean; heapBack: boolean }[] = [];
     let naiveGaveUp = false;
     for (const points of SIZES) {
-      const text = await answerFor(backend.url, points, speedLimit);
-      await bench.load(text);
+      const trip = await tripOf(bench.backend, points, speedLimit);
       const ours: Outcome[] = [];
       const naive: Outcome[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        ours.push(await bench.run('ours'));
+        ours.push(await bench.run('ours', trip.request));
         const naiveDone = completed(naive);
         const tooSlow = naiveDone.length > 0 && naiveDone[0].totalMs > SLOW_MS;
         if (!naiveGaveUp && !tooSlow) {
-          const outcome = await bench.run('naive', NAIVE_CAP_MS);
+          const outcome = await bench.run('naive', trip.request, NAIVE_CAP_MS);
           if ('timedOut' in outcome) naiveGaveUp = true;
           naive.push(outcome);
         }
@@ -226,11 +221,10 @@ async function main() {
       console.log(
         [
           String(points).padStart(7),
-          `${(text.length / 1048576).toFixed(1)}MB`.padStart(7),
-          whole(median(ourRuns.map((run) => run.parseMs))).padStart(6),
-          drawnFigure(ourRuns, false).padEnd(16),
+          `${(trip.bytes / 1048576).toFixed(1)}MB`.padStart(7),
+          drawnFigure(ourRuns, false).padEnd(30),
           `${drawnFigure(naiveRuns, naiveGaveUp)}${naiveRuns.length === 1 && !naiveGaveUp ? ' x1' : ''}`.padEnd(
-            20,
+            34,
           ),
           ratio.padStart(6),
           peaks.text.padEnd(40),
@@ -246,7 +240,7 @@ async function main() {
     const at100k = summary.find((row) => row.points === 100_000);
     if (at100k) {
       targetLine(
-        '100,000-point track, parsed and drawn at 4× CPU',
+        '100,000-point track, tap to drawn at 4× CPU',
         at100k.ours,
         '≤ 1500 ms',
         at100k.ours <= 1500,
@@ -260,18 +254,15 @@ async function main() {
     );
 
     // The 100,000-fix trip as the page shows it, for a look by eye.
-    await bench.load(await answerFor(backend.url, 100_000, speedLimit));
+    const long = await tripOf(bench.backend, 100_000, speedLimit);
     const page = bench.page;
-    await page.evaluate(() => window.trajectoryBench.prepare());
-    await page.evaluate(() => window.trajectoryBench.mount('ours'));
-    await page.evaluate(() => window.trajectoryBench.hand());
+    await page.evaluate((r) => window.trajectoryBench.open('ours', r), long.request);
     const shot = join(tmpdir(), 'trajectory.png');
     await page.screenshot({ path: shot });
     await page.evaluate(() => window.trajectoryBench.unmount());
     console.log(`100,000-fix trip drawn our way: ${shot}`);
   } finally {
     await bench.close();
-    await backend.close();
   }
 }
 

@@ -27,6 +27,11 @@ const chunks: ChunkFacts[] = [
     css: ['home.css'],
   }),
   chunk('map.js', { facadeModuleId: '/app/src/pages/map/index.vue', imports: ['leaflet.js'] }),
+  chunk('grouped.js', {
+    moduleIds: ['/app/src/pages/mine/index.vue', '/app/src/pages/mine/card.vue'],
+    imports: ['vue.js'],
+    css: ['grouped.css'],
+  }),
 ];
 
 describe('preloadFiles', () => {
@@ -49,6 +54,7 @@ describe('preloadFiles', () => {
       ['home.js', 'store.js', 'helpers.js'],
       ['home.css'],
     ],
+    ['a page built into a chunk with others', ['src/pages/mine/card.vue'], ['grouped.js'], ['grouped.css']],
   ])('%s', (_case, modules, scripts, styles) => {
     expect(preloadFiles(chunks, modules)).toEqual({ scripts, styles });
   });

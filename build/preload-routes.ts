@@ -5,6 +5,8 @@ export interface ChunkFacts {
   fileName: string;
   /** The source module a chunk stands for, when it stands for one. */
   facadeModuleId: string | null;
+  /** Every source module built into the chunk. */
+  moduleIds?: readonly string[];
   isEntry: boolean;
   imports: string[];
   css: string[];
@@ -28,7 +30,10 @@ export function preloadFiles(
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) walk(entry.fileName, loaded);
   const wanted = new Set<string>();
   for (const module of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+    const builds = (id: string | null) => id?.replaceAll('\\', '/').endsWith(module) ?? false;
+    // A page built together with others in one chunk is no chunk's facade, only one of its modules.
+    const chunk =
+      chunks.find((c) => builds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(builds));
     if (!chunk) throw new Error(`no chunk is built for ${module}`);
     walk(chunk.fileName, wanted);
   }
@@ -62,6 +67,7 @@ export function preloadRoutes(modules: string[]): Plugin {
           chunks.push({
             fileName: output.fileName,
             facadeModuleId: output.facadeModuleId,
+            moduleIds: output.moduleIds,
             isEntry: output.isEntry,
             imports: output.imports,
             css: [...(output.viteMetadata?.importedCss ?? [])],

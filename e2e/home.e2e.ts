@@ -109,7 +109,8 @@ describe('the home tab', () => {
       .map((entry) => entry.name)
       .filter(
         (name) =>
-          /\/index-[^/]+\.js$/.test(name) && (scripts.get(name)?.toString().includes('home__') ?? false),
+          // Built with the other start pages into the start chunk.
+          /\/start-[^/]+\.js$/.test(name) && (scripts.get(name)?.toString().includes('home__') ?? false),
       );
     const heavy = [...scripts.keys()].filter((name) => /map-view|chart-view/.test(name));
     console.log(

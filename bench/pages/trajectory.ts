@@ -7,34 +7,44 @@ import type { MapPoint, MapPolyline } from '@/types/map';
 import ChartView from '@/components/chart-view/chart-view.vue';
 import { echarts, type ChartOption } from '@/components/chart-view/echarts';
 import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
-import type { SegmentTrace, SpeedSample } from '@/types/trace';
+import type { SegmentTrace, SegmentTraceBody, SpeedSample } from '@/types/trace';
+import { fetchSegmentTrace } from '@/api/trace';
 import { renderedFrame } from './measure';
 import {
   DEFAULT_CENTER,
   DEFAULT_SCALE,
   TRACK_COLOR,
   TRACK_WIDTH,
+  CURVE_DELAY_MS,
   traceView,
 } from '@/features/trajectory/view';
 import { DEFAULT_SPEED_THRESHOLD } from '@/utils/speedThreshold';
+import { settings } from '@/settings';
 
 /**
- * The task-trajectory page's drawing of one segmentTraceV2 answer, driven by bench/trajectory.bench.ts through
- * `window.trajectoryBench`: the map in the top half and the sheet's 250 px speed curve below, drawn our way
- * (MapView's track line with arrows, ChartView with the sheet's option) or the plain way (an SVG Leaflet
- * polyline of every fix with DOM arrows, ECharts with every fix and its defaults).
+ * The task-trajectory page from the tap on "任务轨迹", driven by bench/trajectory.bench.ts through
+ * `window.trajectoryBench`: the page mounts its map in the top half and the sheet below, asks for the track,
+ * draws it and hands the sheet its payload, whose speed curve follows after the sheet's delay. Our way is the
+ * app's own request (its client, parsing and answer check), MapView's track line with arrows and ChartView
+ * with the sheet's option; the plain way fetches and parses the answer itself and draws an SVG Leaflet
+ * polyline of every fix with DOM arrows and ECharts with every fix, all with their defaults.
  */
 
 export type Way = 'ours' | 'naive';
 
 export interface DrawTiming {
-  /** From the parsed answer in hand until the first frame showing the track has been rendered, ms. */
+  /** From the tap until the answer is in hand, parsed and checked, ms. */
+  answerMs: number;
+  /** From the tap until the first frame showing the track has been rendered, ms. */
   mapMs: number;
-  /** From the same moment until ECharts reports 'finished' (drawn, every animation over), ms. */
+  /** From the tap until ECharts reports 'finished' (drawn, every animation over), ms. */
   chartMs: number;
   /** Until both are done. */
   totalMs: number;
 }
+
+/** What the page sends for the task's track. */
+export type TrackRequest = SegmentTraceBody;
 
 export interface DrawnCheck {
   /** Ours: painted device px on the map's canvases; naive: characters of the SVG path plus arrow elements. */
@@ -56,8 +66,16 @@ export interface DrawnCheck {
 /** A naive developer's direction marker: one per this many fixes. */
 const NAIVE_ARROW_EVERY = 50;
 
+interface Opened {
+  drawing: Drawing;
+  timing: DrawTiming;
+}
+
+const TRACE_PATH = 'enterprise/vehicle/v1/route/segmentTraceV2';
+
 interface Drawing {
-  hand(answer: SegmentTrace): Promise<DrawTiming>;
+  /** The answer drawn, once `open` has resolved. */
+  answer: SegmentTrace | null;
   chart(): echarts.EChartsType;
   mapInk(): number;
   unmount(): void;
@@ -77,8 +95,6 @@ interface DrawnPolyline {
 render(null, document.createElement('div'));
 const devtoolsBufferDropped = new Promise<void>((resolve) => setTimeout(resolve, 3100));
 
-let answerText = '';
-let answer: SegmentTrace | undefined;
 let drawing: Drawing | undefined;
 
 function once(chart: echarts.EChartsType, event: 'finished'): Promise<number> {
@@ -124,12 +140,22 @@ function nextChartFinished(): Promise<number> {
   });
 }
 
-function timing(start: number, mapAt: number, chartAt: number): DrawTiming {
-  return { mapMs: mapAt - start, chartMs: chartAt - start, totalMs: Math.max(mapAt, chartAt) - start };
+function timing(start: number, answerAt: number, mapAt: number, chartAt: number): DrawTiming {
+  return {
+    answerMs: answerAt - start,
+    mapMs: mapAt - start,
+    chartMs: chartAt - start,
+    totalMs: Math.max(mapAt, chartAt) - start,
+  };
 }
 
-/** The page's way: MapView and the sheet's ChartView, which the sheet mounts once its first option arrives. */
-async function mountOurs(): Promise<Drawing> {
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The page's way, from the tap: the page mounts (MapView, the sheet still empty) and asks for the track as
+ * it shows; the answer is drawn on the map and handed to the sheet, which builds its curve after its delay.
+ */
+async function openOurs(request: TrackRequest, start: number): Promise<Opened> {
   const polylines = shallowRef<MapPolyline[]>([]);
   const include = shallowRef<MapPoint[]>([]);
   const center = shallowRef<MapPoint>({ ...DEFAULT_CENTER });
@@ -157,38 +183,13 @@ async function mountOurs(): Promise<Drawing> {
     ],
   });
   app.mount(freshPage());
-  await renderedFrame();
-
-  const chart = () => {
-    const instance = chartView.value?.getInstance();
-    if (!instance) throw new Error('chart not mounted');
-    return instance;
-  };
-  return {
-    async hand(data) {
-      const start = performance.now();
-      // As the page does on a successful answer, and the sheet when its payload's timer fires.
-      const view = traceView(data, {
-        color: TRACK_COLOR.task,
-        vehicleNo: '',
-        single: null,
-        withCurrentCar: false,
-        withSavings: false,
-      });
-      include.value = view.fitPoints;
-      polylines.value = view.polylines;
-      if (view.center) center.value = view.center;
-      const finished = nextChartFinished();
-      option.value = buildSpeedCurveOption(view.speeds, DEFAULT_SPEED_THRESHOLD);
-      await nextTick();
-      const drawn = (async () => {
-        await mapView.value?.whenDrawn();
-        return (await renderedFrame()).at;
-      })();
-      const [mapAt, chartAt] = await Promise.all([drawn, finished]);
-      return timing(start, mapAt, chartAt);
+  const drawing: Drawing = {
+    answer: null,
+    chart() {
+      const instance = chartView.value?.getInstance();
+      if (!instance) throw new Error('chart not mounted');
+      return instance;
     },
-    chart,
     mapInk() {
       let painted = 0;
       for (const canvas of document.querySelectorAll<HTMLCanvasElement>('#map canvas')) {
@@ -203,6 +204,34 @@ async function mountOurs(): Promise<Drawing> {
       app.unmount();
     },
   };
+  const answer = await fetchSegmentTrace(request);
+  if (answer.error) throw new Error(`segmentTraceV2: ${answer.error.kind}`);
+  const answerAt = performance.now();
+  drawing.answer = answer.data;
+  // As the page does on a successful answer, and the sheet when its payload's timer fires.
+  const view = traceView(answer.data, {
+    color: TRACK_COLOR.task,
+    vehicleNo: '',
+    single: null,
+    withCurrentCar: true,
+    withSavings: true,
+  });
+  include.value = view.fitPoints;
+  polylines.value = view.polylines;
+  if (view.center) center.value = view.center;
+  const finished = (async () => {
+    await later(CURVE_DELAY_MS);
+    const chartFinished = nextChartFinished();
+    option.value = buildSpeedCurveOption(view.speeds, DEFAULT_SPEED_THRESHOLD);
+    return chartFinished;
+  })();
+  await nextTick();
+  const drawn = (async () => {
+    await mapView.value?.whenDrawn();
+    return (await renderedFrame()).at;
+  })();
+  const [mapAt, chartAt] = await Promise.all([drawn, finished]);
+  return { drawing, timing: timing(start, answerAt, mapAt, chartAt) };
 }
 
 /** The sheet's curve with every fix drawn as given, with ECharts' defaults for sampling and animation. */
@@ -229,8 +258,8 @@ function arrowMarker(from: L.LatLng, to: L.LatLng): L.Marker {
   });
 }
 
-/** The plain way: Leaflet's defaults (an SVG renderer), every fix, an arrow marker every few fixes. */
-async function mountNaive(): Promise<Drawing> {
+/** The plain way, from the tap: Leaflet's defaults (an SVG renderer), every fix, an arrow every few fixes. */
+async function openNaive(request: TrackRequest, start: number): Promise<Opened> {
   const mapBox = box('map');
   const chartBox = box('chart');
   chartBox.style.height = '250px';
@@ -243,31 +272,13 @@ async function mountNaive(): Promise<Drawing> {
   });
   // The same blank ground as MapView without a tile address, so both redraw the same tiles on the fit.
   new BlankGrid().addTo(map);
-  await renderedFrame();
   let instance: echarts.EChartsType | undefined;
-
-  const chart = () => {
-    if (!instance) throw new Error('chart not mounted');
-    return instance;
-  };
-  return {
-    async hand(data) {
-      const start = performance.now();
-      const latlngs = data.traces.map((point) => L.latLng(point.lat, point.lng));
-      // Leaflet as it comes: its own simplification (smoothFactor 1) included.
-      const line = L.polyline(latlngs, { color: TRACK_COLOR.task, weight: TRACK_WIDTH }).addTo(map);
-      for (let i = 0; i + 1 < latlngs.length; i += NAIVE_ARROW_EVERY) {
-        arrowMarker(latlngs[i], latlngs[i + 1]).addTo(map);
-      }
-      // The same margin as MapView's fit, so both draw the track at the same zoom.
-      map.fitBounds(line.getBounds(), { padding: [40, 40] });
-      instance = echarts.init(chartBox);
-      const finished = once(instance, 'finished');
-      instance.setOption(naiveCurveOption(data.statistics?.speeds ?? []));
-      const [mapAt, chartAt] = await Promise.all([renderedFrame().then((frame) => frame.at), finished]);
-      return timing(start, mapAt, chartAt);
+  const drawing: Drawing = {
+    answer: null,
+    chart() {
+      if (!instance) throw new Error('chart not mounted');
+      return instance;
     },
-    chart,
     mapInk() {
       const path = mapBox.querySelector('.leaflet-overlay-pane path')?.getAttribute('d') ?? '';
       return path.length + mapBox.querySelectorAll('.naive-arrow').length;
@@ -279,6 +290,29 @@ async function mountNaive(): Promise<Drawing> {
       freshPage();
     },
   };
+  const response = await fetch(`${settings.baseUrl}/${TRACE_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    body: JSON.stringify(request),
+  });
+  const data = ((await response.json()) as { data: SegmentTrace }).data;
+  const answerAt = performance.now();
+  drawing.answer = data;
+  const latlngs = data.traces.map((point) => L.latLng(point.lat, point.lng));
+  // Leaflet as it comes: its own simplification (smoothFactor 1) included.
+  const line = L.polyline(latlngs, { color: TRACK_COLOR.task, weight: TRACK_WIDTH }).addTo(map);
+  for (let i = 0; i + 1 < latlngs.length; i += NAIVE_ARROW_EVERY) {
+    arrowMarker(latlngs[i], latlngs[i + 1]).addTo(map);
+  }
+  // The same margin as MapView's fit, so both draw the track at the same zoom.
+  map.fitBounds(line.getBounds(), { padding: [40, 40] });
+  const mapAt = (await renderedFrame()).at;
+  // The same delay as the sheet's before its curve.
+  await later(CURVE_DELAY_MS);
+  instance = echarts.init(chartBox);
+  const finished = once(instance, 'finished');
+  instance.setOption(naiveCurveOption(data.statistics?.speeds ?? []));
+  return { drawing, timing: timing(start, answerAt, mapAt, await finished) };
 }
 
 /** Index of the first of the sorted values that is at least `value`. */
@@ -357,40 +391,22 @@ const trajectoryBench = {
     return devtoolsBufferDropped;
   },
 
-  /** Keeps the answer's JSON text for the following runs. */
-  load(text: string): number {
-    answerText = text;
-    answer = undefined;
-    return text.length;
-  },
-
-  /** Parses the kept text afresh, as the request client would; returns the parsing time. */
-  prepare(): number {
+  /** The tap: opens the page our way or the plain way and resolves once map and curve are both drawn. */
+  async open(way: Way, request: TrackRequest): Promise<DrawTiming> {
     const start = performance.now();
-    const envelope = JSON.parse(answerText) as { code: number; data: SegmentTrace };
-    const ms = performance.now() - start;
-    answer = envelope.data;
-    return ms;
-  },
-
-  /** Mounts the page's map and sheet, empty, as they stand while the request is under way. */
-  async mount(way: Way): Promise<void> {
-    drawing = way === 'ours' ? await mountOurs() : await mountNaive();
-  },
-
-  /** Hands the parsed answer over and waits until map and chart are both drawn. */
-  hand(): Promise<DrawTiming> {
-    if (!drawing || !answer) throw new Error('mount and prepare first');
-    return drawing.hand(answer);
+    const opened = way === 'ours' ? await openOurs(request, start) : await openNaive(request, start);
+    drawing = opened.drawing;
+    return opened.timing;
   },
 
   check(): DrawnCheck {
+    const answer = drawing?.answer;
     if (!drawing || !answer) throw new Error('nothing drawn');
     const speeds = answer.statistics?.speeds ?? [];
     return { mapInk: drawing.mapInk(), ...checkCurve(drawing.chart(), speeds, DEFAULT_SPEED_THRESHOLD) };
   },
 
-  /** Unmounts; the parsed answer stays, so the heap can be compared with the one before mounting. */
+  /** Unmounts and lets the answer go, so the heap can be compared with the one before the tap. */
   unmount(): void {
     drawing?.unmount();
     drawing = undefined;

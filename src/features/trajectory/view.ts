@@ -15,6 +15,8 @@ export const SINGLE_ANOMALY_MARKER_ID = 1;
 /** Where the map looks until a track arrives. */
 export const DEFAULT_CENTER: MapPoint = { latitude: 39.909178, longitude: 116.397401 };
 export const DEFAULT_SCALE = 4;
+/** The task sheet draws its speed curve this long after a payload, once the map has had its turn. */
+export const CURVE_DELAY_MS = 100;
 
 /** The sheets' label of each statistics field. */
 export const STATISTICS_LABELS: Record<TraceStatisticsKey, string> = {
