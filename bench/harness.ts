@@ -35,6 +35,8 @@ function benchBuild(): Promise<string> {
     );
     await build({
       root,
+      // The app's own pictures (/static/...), which components import by their public address.
+      publicDir: fileURLToPath(new URL('../public', import.meta.url)),
       configFile: false,
       logLevel: 'error',
       plugins: [vue()],
