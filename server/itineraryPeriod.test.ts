@@ -66,6 +66,38 @@ describe('period reports', () => {
     expect(await report('detailByFleetAndMonth', { recordDate: '202505', fleetId: fleet.id })).toEqual(month);
   });
 
+  it.each([
+    { name: 'a past day by fleet', month: '202505', date: '20250514', index: 13, by: 'fleet' },
+    { name: 'today so far by fleet', month: '202506', date: '20250611', index: 10, by: 'fleet' },
+    { name: 'a past day by vehicle', month: '202505', date: '20250503', index: 2, by: 'vehicle' },
+    { name: 'today so far by vehicle', month: '202506', date: '20250611', index: 10, by: 'vehicle' },
+  ] as const)("$name: every figure of the day is the sum of the day report's hours", async (row) => {
+    const [fleet] = await fleets();
+    const [vehicle] = await vehiclesOf(fleet.id);
+    const filter = row.by === 'fleet' ? { fleetId: fleet.id } : { vehicleId: vehicle.vehicleId };
+    const suffix = row.by === 'fleet' ? 'Fleet' : 'Vehicle';
+    const period = (await report(`detailBy${suffix}AndMonth`, { recordDate: row.month, ...filter })).d1!;
+    const day = (await report(`detailBy${suffix}AndDate`, { recordDate: row.date, ...filter })).d1!;
+    const fields = {
+      taskRe: ['navFinish', 'navigating', 'navInvalid'],
+      feeRe: ['fuelConsumption', 'highwayFee'],
+      compareRe: ['totalSaveFuel', 'totalSaveCost'],
+      statisticsRe: ['navTotalMileage', 'navTotalTime'],
+      exceptionRe: ['dangerDriving', 'parkingException', 'trailException', 'otherException'],
+    } as const;
+    for (const [list, names] of Object.entries(fields) as [keyof typeof fields, readonly string[]][]) {
+      const hours = (day[list] ?? []) as unknown as Record<string, unknown>[];
+      const point = (period[list] ?? [])[row.index] as unknown as Record<string, unknown>;
+      for (const name of names)
+        expect([list, name, point[name]]).toEqual([
+          list,
+          name,
+          Number(sum(hours.map((hour) => hour[name])).toFixed(1)),
+        ]);
+    }
+    expect(sum(period.statisticsRe!.map((point) => point.navTotalMileage))).toBeGreaterThan(0);
+  });
+
   it('all fleets: "" and null alike; a vehicle; a year of 365 points; bad dates are refused', async () => {
     const all = await report('detailByFleetAndMonth', { recordDate: '202502', fleetId: '' });
     expect(all.d1?.taskRe).toHaveLength(28);

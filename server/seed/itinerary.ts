@@ -2,7 +2,7 @@ import type { Sent } from '../../src/types/schema';
 import type { ItineraryReportSchema } from '../../src/types/itinerary';
 import { DAY, startOfDay } from '../time';
 import type { VehicleRecord } from './fleet';
-import { hashSeed, Random } from './random';
+import { hashSeed, mix01, Random } from './random';
 
 export type ItineraryReportSent = Sent<typeof ItineraryReportSchema>;
 export type D1 = {
@@ -40,28 +40,151 @@ export interface HourFigures {
   other: number;
 }
 
+/**
+ * The figures are kept in whole units: counts as they are, and the decimal figures (fuel, fees, km, hours) in
+ * tenths, so hours add up to their day and vehicles to their fleet exactly, in any order.
+ */
+const TENTHS: readonly (keyof HourFigures)[] = ['fuel', 'toll', 'savedFuel', 'savedCost', 'km', 'hours'];
+const FIELDS: readonly (keyof HourFigures)[] = [
+  'finished',
+  'navigating',
+  'invalid',
+  'fuel',
+  'toll',
+  'savedFuel',
+  'savedCost',
+  'km',
+  'hours',
+  'danger',
+  'parking',
+  'trail',
+  'other',
+];
+const BUSY_HOURS = Array.from({ length: 16 }, (_, index) => index + 6);
+const QUIET_HOURS = [0, 1, 2, 3, 4, 5, 22, 23];
+
+export const zeroFigures = (): HourFigures => ({
+  finished: 0,
+  navigating: 0,
+  invalid: 0,
+  fuel: 0,
+  toll: 0,
+  savedFuel: 0,
+  savedCost: 0,
+  km: 0,
+  hours: 0,
+  danger: 0,
+  parking: 0,
+  trail: 0,
+  other: 0,
+});
+
+const vehicleSeeds = new WeakMap<VehicleRecord, number>();
+function vehicleSeed(vehicle: VehicleRecord): number {
+  let seed = vehicleSeeds.get(vehicle);
+  if (seed === undefined) {
+    seed = hashSeed('itinerary', vehicle.vehicleId);
+    vehicleSeeds.set(vehicle, seed);
+  }
+  return seed;
+}
+
+const countUnits = (rng: Random, chance: number) => (rng.chance(chance) ? rng.int(1, 2) : 0);
+
+/**
+ * One vehicle's work over one whole day, in whole units (see `TENTHS`), drawn in a few steps so that a year
+ * of a large company stays quick; the generator is handed on for spreading the day over its hours.
+ */
+function drawDay(vehicle: VehicleRecord, day: number): { units: HourFigures; rng: Random } {
+  const rng = new Random(Math.floor(mix01(vehicleSeed(vehicle), Math.round(day / DAY)) * 4294967296));
+  const navigating = rng.chance(0.1) ? 0 : rng.int(2, 12);
+  const km = navigating ? rng.int(120 * navigating, 480 * navigating) : 0;
+  const units: HourFigures = {
+    navigating,
+    finished: navigating ? rng.int(0, Math.ceil(navigating * 0.6)) : 0,
+    invalid: rng.chance(0.3) ? 1 : 0,
+    km,
+    fuel: Math.round(km * rng.range(0.24, 0.34)),
+    toll: navigating ? 10 * rng.int(0, 25 * navigating) : 0,
+    savedFuel: Math.round(km * rng.range(0, 0.03)),
+    savedCost: Math.round(km * rng.range(0, 0.25)),
+    hours: navigating ? rng.int(4 * navigating, 10 * navigating) : 0,
+    danger: countUnits(rng, 0.5),
+    parking: countUnits(rng, 0.6),
+    trail: countUnits(rng, 0.35),
+    other: countUnits(rng, 0.35),
+  };
+  return { units, rng };
+}
+
+/** Splits `total` whole units over the given weights, exactly. */
+function split(total: number, weights: readonly number[]): number[] {
+  const sum = weights.reduce((all, weight) => all + weight, 0);
+  const parts = weights.map((weight) => Math.floor((total * weight) / sum));
+  let rest = total - parts.reduce((all, part) => all + part, 0);
+  for (let index = 0; rest > 0; index = (index + 1) % parts.length, rest -= 1) parts[index] += 1;
+  return parts;
+}
+
+const toFigures = (units: HourFigures): HourFigures => {
+  const figures = { ...units };
+  for (const name of TENTHS) figures[name] = units[name] / 10;
+  return figures;
+};
+
+/** One vehicle's day in whole units: its total, and the same spread over its 24 hours. */
+function vehicleDayUnits(vehicle: VehicleRecord, day: number): { total: HourFigures; hours: HourFigures[] } {
+  const { units, rng } = drawDay(vehicle, day);
+  const hours = Array.from({ length: 24 }, zeroFigures);
+  // Work falls mostly in the day-time hours, now and then in a quiet one.
+  const worked = rng.shuffle([...BUSY_HOURS]).slice(0, units.navigating);
+  if (worked.length && rng.chance(0.3)) worked[worked.length - 1] = rng.pick(QUIET_HOURS);
+  if (worked.length) {
+    const weights = worked.map(() => rng.range(0.3, 1));
+    for (const hour of worked) hours[hour].navigating = 1;
+    for (const hour of worked.slice(0, units.finished)) hours[hour].finished = 1;
+    for (const name of TENTHS) {
+      const parts = split(name === 'toll' ? units.toll / 10 : units[name], weights);
+      parts.forEach((part, index) => (hours[worked[index]][name] += name === 'toll' ? 10 * part : part));
+    }
+  }
+  for (const name of ['invalid', 'danger', 'parking', 'trail', 'other'] as const)
+    for (let unit = 0; unit < units[name]; unit += 1) hours[rng.int(0, 23)][name] += 1;
+  return { total: units, hours };
+}
+
+/** One vehicle's day: its 24 hours, whose figures add up to `vehicleDay` of the same vehicle and day. */
+export function vehicleHours(vehicle: VehicleRecord, day: number): HourFigures[] {
+  return vehicleDayUnits(vehicle, day).hours.map(toFigures);
+}
+
 /** One vehicle's work in one hour of one day; the same vehicle, day and hour always give the same. */
 export function vehicleHour(vehicle: VehicleRecord, day: number, hour: number): HourFigures {
-  const rng = new Random(hashSeed('itinerary', vehicle.vehicleId, day, hour));
-  const busy = hour >= 6 && hour <= 21 ? 0.45 : 0.08;
-  const navigating = rng.chance(busy) ? 1 : 0;
-  const finished = navigating && rng.chance(0.35) ? 1 : 0;
-  const km = navigating ? rng.range(12, 48) : 0;
-  return {
-    finished,
-    navigating,
-    invalid: rng.chance(0.015) ? 1 : 0,
-    fuel: km * rng.range(0.24, 0.34),
-    toll: navigating && rng.chance(0.4) ? rng.int(5, 60) : 0,
-    savedFuel: km * rng.range(0, 0.03),
-    savedCost: km * rng.range(0, 0.25),
-    km,
-    hours: navigating ? rng.range(0.4, 1) : 0,
-    danger: rng.chance(0.03) ? 1 : 0,
-    parking: rng.chance(0.04) ? 1 : 0,
-    trail: rng.chance(0.02) ? 1 : 0,
-    other: rng.chance(0.02) ? 1 : 0,
-  };
+  return vehicleHours(vehicle, day)[hour];
+}
+
+/**
+ * What a set of vehicles did over the given hours of a day (all by default), the sum of those hours'
+ * figures; reads what the day report's points of those hours add up to.
+ */
+export function vehiclesDay(vehicles: readonly VehicleRecord[], day: number, lastHour = 23): HourFigures {
+  const sum = zeroFigures();
+  for (const vehicle of vehicles) {
+    // A whole day needs only the day's draw, not its hours.
+    const units =
+      lastHour >= 23
+        ? drawDay(vehicle, day).units
+        : vehicleDayUnits(vehicle, day)
+            .hours.slice(0, lastHour + 1)
+            .reduce(addUnits, zeroFigures());
+    addUnits(sum, units);
+  }
+  return toFigures(sum);
+}
+
+function addUnits(sum: HourFigures, units: HourFigures): HourFigures {
+  for (const name of FIELDS) sum[name] += units[name];
+  return sum;
 }
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
@@ -153,6 +276,19 @@ export function appendPoint(
   });
 }
 
+/** The last hour of a day that has records: 23 for a past day, the current hour today, -1 for none. */
+export function lastRecordedHour(day: number, now: number): number {
+  const today = startOfDay(now);
+  if (day > today || day < today - HISTORY_DAYS * DAY) return -1;
+  return day === today ? new Date(now).getHours() : 23;
+}
+
+/** The members counted by a report of these vehicles: the vehicles and their distinct drivers. */
+export function memberTotals(vehicles: readonly VehicleRecord[]) {
+  const drivers = new Set(vehicles.map((vehicle) => `${vehicle.driverName}:${vehicle.driverMobile}`));
+  return { memberVehicleTotal: vehicles.length, memberDriverTotal: drivers.size };
+}
+
 /**
  * The day report of a set of vehicles: 24 hourly points in all five lists. Hours still to come read 0
  * with no rates; a day without records has empty lists.
@@ -163,37 +299,19 @@ export function dayReport(
   now: number,
   scope: string,
 ): ItineraryReportSent {
-  const drivers = new Set(vehicles.map((vehicle) => `${vehicle.driverName}:${vehicle.driverMobile}`));
-  const totals = { memberVehicleTotal: vehicles.length, memberDriverTotal: drivers.size };
+  const totals = memberTotals(vehicles);
   const day = dayStart(recordDate);
-  const today = startOfDay(now);
-  if (day === undefined || day > today || day < today - HISTORY_DAYS * DAY)
-    return { ...totals, d1: emptyD1() };
-  const currentHour = day === today ? new Date(now).getHours() : 23;
+  const currentHour = day === undefined ? -1 : lastRecordedHour(day, now);
+  if (day === undefined || currentHour < 0) return { ...totals, d1: emptyD1() };
   const d1 = emptyD1();
   const sum = emptySums();
+  const hours = Array.from({ length: 24 }, zeroFigures);
+  for (const vehicle of vehicles) {
+    const own = vehicleDayUnits(vehicle, day).hours;
+    for (let hour = 0; hour <= currentHour; hour += 1) addUnits(hours[hour], own[hour]);
+  }
   for (let hour = 0; hour < 24; hour += 1) {
-    const figures: HourFigures = {
-      finished: 0,
-      navigating: 0,
-      invalid: 0,
-      fuel: 0,
-      toll: 0,
-      savedFuel: 0,
-      savedCost: 0,
-      km: 0,
-      hours: 0,
-      danger: 0,
-      parking: 0,
-      trail: 0,
-      other: 0,
-    };
-    if (hour <= currentHour) {
-      for (const vehicle of vehicles) {
-        const own = vehicleHour(vehicle, day, hour);
-        for (const name of Object.keys(figures) as (keyof HourFigures)[]) figures[name] += own[name];
-      }
-    }
+    const figures = toFigures(hours[hour]);
     const worked = figures.navigating + figures.finished > 0;
     appendPoint(d1, sum, `${String(hour).padStart(2, '0')}:00`, figures, {
       timeRate: worked ? rate(hashSeed('time', scope, day, hour)) : null,

@@ -1,6 +1,15 @@
 import { startOfDay } from '../time';
 import type { VehicleRecord } from './fleet';
-import { appendPoint, dayReport, emptyD1, emptySums, type ItineraryReportSent } from './itinerary';
+import {
+  appendPoint,
+  emptyD1,
+  emptySums,
+  lastRecordedHour,
+  memberTotals,
+  vehiclesDay,
+  zeroFigures,
+  type ItineraryReportSent,
+} from './itinerary';
 import { hashSeed, Random } from './random';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -9,10 +18,6 @@ const dayKey = (start: number) => {
   const date = new Date(start);
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
-const recordDate = (start: number) => {
-  const date = new Date(start);
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-};
 
 /** A day's attainment rate: mostly high, sometimes under the chart's floor of 92. */
 function dayRate(seed: number): number {
@@ -20,12 +25,9 @@ function dayRate(seed: number): number {
   return rng.chance(0.15) ? round(rng.range(80, 92)) : round(rng.range(92, 100));
 }
 
-const sumOf = (values: readonly unknown[]) =>
-  values.reduce<number>((total, value) => total + (typeof value === 'number' ? value : 0), 0);
-
 /**
- * The report of a run of days: one point per day in all five lists, each the sum of that day's
- * hourly figures, so a day here reads what the day report of the same date reads.
+ * The report of a run of days: one point per day in all five lists, each what that day's hourly points of
+ * the day report add up to, taken from the vehicles' day figures so that a year of a large company is quick.
  */
 export function periodReport(
   vehicles: readonly VehicleRecord[],
@@ -35,46 +37,19 @@ export function periodReport(
 ): ItineraryReportSent {
   const d1 = emptyD1();
   const sum = emptySums();
-  let totals = { memberVehicleTotal: vehicles.length, memberDriverTotal: 0 };
   for (const start of days) {
-    const day = dayReport(vehicles, recordDate(start), now, scope);
-    totals = {
-      memberVehicleTotal: Number(day.memberVehicleTotal ?? 0),
-      memberDriverTotal: Number(day.memberDriverTotal ?? 0),
-    };
-    const hours = day.d1 ?? { taskRe: [], feeRe: [], compareRe: [], statisticsRe: [], exceptionRe: [] };
-    const task = hours.taskRe ?? [];
-    const fee = hours.feeRe ?? [];
-    const saving = hours.compareRe ?? [];
-    const statistics = hours.statisticsRe ?? [];
-    const exception = hours.exceptionRe ?? [];
-    const finished = sumOf(task.map((point) => point.navFinish));
-    const navigating = sumOf(task.map((point) => point.navigating));
-    const figures = {
-      finished,
-      navigating,
-      invalid: sumOf(task.map((point) => point.navInvalid)),
-      fuel: round(sumOf(fee.map((point) => point.fuelConsumption))),
-      toll: round(sumOf(fee.map((point) => point.highwayFee))),
-      savedFuel: round(sumOf(saving.map((point) => point.totalSaveFuel))),
-      savedCost: round(sumOf(saving.map((point) => point.totalSaveCost))),
-      km: round(sumOf(statistics.map((point) => point.navTotalMileage))),
-      hours: round(sumOf(statistics.map((point) => point.navTotalTime))),
-      danger: sumOf(exception.map((point) => point.dangerDriving)),
-      parking: sumOf(exception.map((point) => point.parkingException)),
-      trail: sumOf(exception.map((point) => point.trailException)),
-      other: sumOf(exception.map((point) => point.otherException)),
-    };
-    const worked = finished + navigating > 0;
+    const lastHour = lastRecordedHour(start, now);
+    const figures = lastHour < 0 ? zeroFigures() : vehiclesDay(vehicles, start, lastHour);
+    const worked = figures.finished + figures.navigating > 0;
     appendPoint(d1, sum, dayKey(start), figures, {
       timeRate: worked ? dayRate(hashSeed('time', scope, start)) : null,
       feeRate: worked ? dayRate(hashSeed('fee', scope, start)) : null,
       usingPercent: vehicles.length
-        ? round((100 * Math.min(navigating, vehicles.length)) / vehicles.length)
+        ? round((100 * Math.min(figures.navigating, vehicles.length)) / vehicles.length)
         : 0,
     });
   }
-  return { ...totals, d1 };
+  return { ...memberTotals(vehicles), d1 };
 }
 
 /** The seven days that end yesterday: the week the weekly report answers with. */

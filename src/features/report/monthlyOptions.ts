@@ -142,8 +142,31 @@ function anomalyOption(report: ItineraryReport): ChartOption {
   };
 }
 
+/**
+ * Longer than a month (the year's 365 days), a chart is drawn at once: five charts sweeping in hundreds of
+ * bars would take over a second to show. Every day stays drawn, so none is sampled away from the axis or the
+ * tooltip.
+ */
+export const ANIMATED_DAYS_MAX = 31;
+
 /** The five option records of a month's report, each from its own list; empty lists draw empty charts. */
 export function buildMonthlyOptions(report: ItineraryReport): MonthlyOptions {
+  const options = buildCharts(report);
+  const d1 = report.d1;
+  const longest = Math.max(
+    d1.taskRe.length,
+    d1.feeRe.length,
+    d1.compareRe.length,
+    d1.statisticsRe.length,
+    d1.exceptionRe.length,
+  );
+  if (longest <= ANIMATED_DAYS_MAX) return options;
+  for (const id of Object.keys(options) as MonthlyChartId[])
+    options[id] = { ...options[id], animation: false };
+  return options;
+}
+
+function buildCharts(report: ItineraryReport): MonthlyOptions {
   const { feeRe, compareRe, statisticsRe } = report.d1;
   const fuel = feeRe.map((point) => point.fuelConsumption);
   const tolls = feeRe.map((point) => point.highwayFee);

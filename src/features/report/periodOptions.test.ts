@@ -101,6 +101,22 @@ describe('the weekly task chart', () => {
 });
 
 describe('the monthly charts', () => {
+  it.each([
+    { name: 'a month of 31 days sweeps in', days: 31, animation: undefined },
+    { name: 'a year of 365 days is drawn at once, every day kept', days: 365, animation: false },
+  ])('$name', ({ days, animation }) => {
+    const points = Array.from({ length: days }, (_, index) => task(`d${index}`, { navFinish: index }));
+    const options = buildMonthlyOptions(report({ taskRe: points }));
+    for (const option of Object.values(options)) expect(option.animation).toBe(animation);
+    const series = [options.chartData_renwu_d7.series].flat();
+    expect(series.every((item) => item && !('sampling' in item))).toBe(true);
+    expect((series[0] as { data: unknown[] }).data).toHaveLength(days);
+    // The tooltip reads each day's own figure, the largest one included.
+    expect(formatter(options.chartData_renwu_d7)([entry('已完成', days - 1, days - 1)])).toContain(
+      `${days - 1}次`,
+    );
+  });
+
   it('all lists empty: five empty charts with their axes', () => {
     const options = buildMonthlyOptions(report({}));
     expect(axes(options.chartData_renwu_d7).map((a) => [a.min, a.max])).toEqual([
