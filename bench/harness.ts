@@ -35,6 +35,8 @@ function benchBuild(): Promise<string> {
     );
     await build({
       root,
+      // The app's own pictures, which its components import by their /static/ address.
+      publicDir: fileURLToPath(new URL('../public', import.meta.url)),
       configFile: false,
       logLevel: 'error',
       plugins: [vue()],
