@@ -46,7 +46,7 @@ function freshStage(): HTMLElement {
 }
 
 /** The way shown now: what tells when its drawing is done, and how to take it down. */
-let current: { settled(): Promise<void>; remove(): void; list: MapMarker[] } | null = null;
+let current: { settled(): Promise<void>; remove(): void; list: MapMarker[]; map: L.Map } | null = null;
 let canvasMarkers: ReturnType<typeof shallowRef<MapMarker[]>> | null = null;
 let canvasView: ReturnType<typeof shallowRef<InstanceType<typeof MapView> | undefined>> | null = null;
 
@@ -76,8 +76,11 @@ async function showCanvas(count: number): Promise<Shown> {
   const drawn = performance.now() - start;
   canvasMarkers = markers;
   canvasView = view;
+  const shownMap = view.value?.getMap();
+  if (!shownMap) throw new Error('map not mounted');
   current = {
     list,
+    map: shownMap,
     settled: async () => view.value?.whenDrawn(),
     remove: () => app.unmount(),
   };
@@ -117,18 +120,22 @@ async function showDom(count: number): Promise<Shown> {
   const drawn = performance.now() - start;
   canvasMarkers = null;
   canvasView = null;
-  current = { list, settled: () => Promise.resolve(), remove: () => map.remove() };
+  current = { list, map, settled: () => Promise.resolve(), remove: () => map.remove() };
   return { drawn };
 }
 
 let armedAt = 0;
 let endAt = 0;
 let frameAfter = -1;
+/** A wheel zoom has begun and not yet ended (Leaflet waits for more wheel turns, then animates). */
+let zooming = false;
 
 /** Times the first frame rendered after the next `type` event; long tasks count from `now` on. */
 function arm(type: string): void {
   armedAt = performance.now();
   frameAfter = -1;
+  zooming = type === 'wheel';
+  if (zooming) current?.map.once('zoomend', () => (zooming = false));
   window.addEventListener(
     type,
     () => {
@@ -142,7 +149,7 @@ function arm(type: string): void {
 
 /** Once the drawing has settled and the frame after the move is in: the move's figures. */
 async function moveEnd(): Promise<MoveEnd> {
-  while (frameAfter < 0) await nextFrame();
+  while (frameAfter < 0 || zooming) await nextFrame();
   // Leaflet ends a wheel zoom after its animation; the markers are settled once they are drawn after it.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await current?.settled();
