@@ -38,6 +38,7 @@ import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
 import { EXPORT_PREFIX } from './export/files';
 import { BackendState } from './state';
 import { largeDayControl } from './seed/largeDayControl';
+import { AnswerCache } from './answerCache';
 import { compressAnswers, preferredEncoding } from './compression';
 import { cacheControlFor, fileIn, fileResponse } from './static-files';
 import { formatTime } from './time';
@@ -132,6 +133,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const now = options.now ?? Date.now;
   const state = new BackendState(now, options.log ?? (() => undefined));
   const control = new TestControl();
+  const answers = new AnswerCache();
   const routes = new Map(ROUTES.map((route) => [`${route.method} ${route.path}`, route]));
   const app = new Hono();
 
@@ -149,6 +151,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.post('/__control/reset', () => {
     control.reset();
     state.reset();
+    answers.clear();
     return Response.json({ ok: true });
   });
   app.post('/__control/fault', async (c) => {
@@ -265,7 +268,19 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     const session = state.session(authorization ?? '');
     if (!session) return c.json(expired());
-    if (route.access === 'session') return c.json(route.handle({ ...request, session }));
+    if (route.access === 'session') {
+      const asked = { ...request, session };
+      const cached = route.cache?.(asked);
+      if (!cached) return c.json(route.handle(asked));
+      const encoding = preferredEncoding(c.req.header('accept-encoding'));
+      const bytes = answers.bytes(cached.key, cached.stamp, request.now, encoding, () => route.handle(asked));
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json; charset=UTF-8',
+        Vary: 'Accept-Encoding',
+      };
+      if (encoding) headers['Content-Encoding'] = encoding;
+      return c.body(bytes, 200, headers);
+    }
     if (!session.account) return c.json(expired());
     return c.json(route.handle({ ...request, session } as AccountRequest));
   });

@@ -111,6 +111,25 @@ describe('answers on the wire', () => {
   });
 
   it.each(['br', 'gzip'])('streams a long API answer compressed with %s', async (encoding) => {
+    const trip = await server.control<{ vehicleId: string; travelId: string }>('seed-track', {
+      points: 3000,
+    });
+    const answer = await raw(
+      `${server.url}/api/tvn/enterprise/vehicle/v1/route/segmentTraceV2`,
+      encoding,
+      'POST',
+      JSON.stringify({ vehicleId: trip.vehicleId, travelId: trip.travelId }),
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-length']).toBeUndefined();
+    const text = decoded(answer);
+    expect(answer.body.length).toBeLessThan(text.length / 4);
+    const envelope = JSON.parse(text) as { code: number; data: unknown };
+    expect(envelope.code).toBe(200);
+    expect(text.length).toBeGreaterThan(100_000);
+  });
+
+  it.each(['br', 'gzip'])('sends the whole fleet compressed with %s, kept as bytes', async (encoding) => {
     const answer = await raw(
       `${server.url}/api/tvn/enterprise/vehicle/v1/listVehiclesInTrace`,
       encoding,
@@ -118,7 +137,7 @@ describe('answers on the wire', () => {
       JSON.stringify({ status: '' }),
     );
     expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers['content-length']).toBeUndefined();
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
     const text = decoded(answer);
     expect(answer.body.length).toBeLessThan(text.length / 4);
     const envelope = JSON.parse(text) as { code: number; data: unknown[] };

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleInTrace, VehicleStatusSummary } from '../src/types/vehicle';
+import { request } from 'node:http';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { REPORT_PERIOD_MS } from './answerCache';
 import { startTestServer, type TestServer } from './test-client';
 
 const LIST = 'enterprise/vehicle/v1/listVehiclesInTrace';
@@ -103,5 +106,58 @@ describe('listVehiclesInTrace', () => {
     const all = await list('');
     expect(all).toHaveLength(300);
     expect(new Set(all.map((vehicle) => vehicle.status))).toEqual(new Set([1, 2, 3, 4]));
+  });
+
+  it('answers alike within a report period, afresh after it, and at once when a vehicle changes', async () => {
+    const first = await list('');
+    clock += REPORT_PERIOD_MS / 2;
+    expect(await list('')).toEqual(first);
+    const company = server.running.backend.state.world.demoCompany;
+    const changed = company.vehicles[0];
+    changed.driverName = '新司机';
+    const renamed = await list('');
+    const renamedFirst = renamed.find((v) => v.vehicleInfo.vehicleId === changed.vehicleId);
+    expect(renamedFirst?.vehicleInfo.driverName).toBe('新司机');
+    company.vehicles = company.vehicles.slice(1);
+    expect(await list('')).toHaveLength(first.length - 1);
+    const moving = (answer: VehicleInTrace[]) =>
+      answer.filter((v) => v.status === 1 && v.position).map((v) => JSON.stringify(v.position));
+    const before = moving(await list(''));
+    clock += REPORT_PERIOD_MS;
+    expect(moving(await list(''))).not.toEqual(before);
+  });
+
+  it('sends the kept list in the encoding asked for, each decoding to the same answer', async () => {
+    // node:http, not fetch: fetch would decode the body itself.
+    const ask = (encoding: string) =>
+      new Promise<{ encoding: string | null; body: Buffer }>((resolve, reject) => {
+        const sent = request(
+          `${server.running.url}/api/tvn/${LIST}`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding, Authorization: '' },
+          },
+          (response) => {
+            expect(response.headers['content-type']).toMatch(/^application\/json/);
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                encoding: response.headers['content-encoding'] ?? null,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        sent.on('error', reject);
+        sent.end(JSON.stringify({ status: '' }));
+      });
+    const plain = await ask('identity');
+    const gzip = await ask('gzip');
+    const br = await ask('br, gzip');
+    expect([plain.encoding, gzip.encoding, br.encoding]).toEqual([null, 'gzip', 'br']);
+    expect(gunzipSync(gzip.body)).toEqual(plain.body);
+    expect(brotliDecompressSync(br.body)).toEqual(plain.body);
+    expect(JSON.parse(plain.body.toString()).code).toBe(200);
   });
 });

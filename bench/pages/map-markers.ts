@@ -6,26 +6,31 @@ import type { MapMarker } from '@/components/map-view/types';
 import { bodies, carIcon, fleet } from './map-fleet';
 import { renderedFrame } from './measure';
 
-/** One run's figures, in ms. */
-export interface Figures {
+/** Drawing figures of one way, in ms. */
+export interface Shown {
   drawn: number;
-  /** A pan step's script (the move and the redraw it causes) plus the browser's rendering of that frame. */
-  panFrame: number;
-  /** The script part alone. */
-  panScript: number;
-  /** A zoom step in or out without animation (everything is drawn afresh), as for a pan frame. */
-  zoomFrame: number;
-  /** Canvas only: device px that differ between the canvas after the pans and a full drawing of it. */
-  differing?: number;
+}
+
+/** What the driver reads after a real drag or zoom. */
+export interface MoveEnd {
+  /** The longest main-thread task from the pointer going down (or the wheel) until the view settled. */
+  longestTask: number;
+  /** From the pointer going up (or the wheel) to the next rendered frame. */
+  frameAfter: number;
+  /** From the pointer going up (or the wheel) until every marker is drawn for the new view and shown. */
+  settledAfter: number;
 }
 
 const CENTRE: L.LatLngTuple = [30.275, 120.175];
 const SCALE = 12;
-const PAN_STEPS = 20;
-const ZOOM_STEPS = 4;
 
 // Not preloaded: each way loads its pictures as it would in the app.
 const icons = bodies.map(carIcon);
+
+const longTasks: { start: number; duration: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+}).observe({ type: 'longtask', buffered: true });
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -40,45 +45,13 @@ function freshStage(): HTMLElement {
   return el;
 }
 
-/** Small steps around a square, so the view ends where it began. */
-async function panSteps(
-  map: L.Map,
-  settle: () => Promise<void>,
-): Promise<Pick<Figures, 'panFrame' | 'panScript'>> {
-  const moves: L.PointTuple[] = [
-    [6, 0],
-    [0, 6],
-    [-6, 0],
-    [0, -6],
-  ];
-  await renderedFrame();
-  let rendering = 0;
-  let script = 0;
-  for (let i = 0; i < PAN_STEPS; i++) {
-    const start = performance.now();
-    map.panBy(moves[i % moves.length], { animate: false });
-    await settle();
-    script += performance.now() - start;
-    rendering += (await renderedFrame()).took;
-  }
-  return { panFrame: (script + rendering) / PAN_STEPS, panScript: script / PAN_STEPS };
-}
+/** The way shown now: what tells when its drawing is done, and how to take it down. */
+let current: { settled(): Promise<void>; remove(): void; list: MapMarker[]; map: L.Map } | null = null;
+let canvasMarkers: ReturnType<typeof shallowRef<MapMarker[]>> | null = null;
+let canvasView: ReturnType<typeof shallowRef<InstanceType<typeof MapView> | undefined>> | null = null;
 
-/** Zooms in and out a few times, back to where it began. */
-async function zoomSteps(map: L.Map, settle: () => Promise<void>): Promise<number> {
-  const zoom = map.getZoom();
-  let total = 0;
-  for (let i = 0; i < ZOOM_STEPS; i++) {
-    const start = performance.now();
-    map.setZoom(i % 2 === 0 ? zoom + 1 : zoom, { animate: false });
-    await settle();
-    const script = performance.now() - start;
-    total += script + (await renderedFrame()).took;
-  }
-  return total / ZOOM_STEPS;
-}
-
-async function canvasRun(count: number): Promise<Figures> {
+async function showCanvas(count: number): Promise<Shown> {
+  current?.remove();
   const markers = shallowRef<MapMarker[]>([]);
   const view = shallowRef<InstanceType<typeof MapView>>();
   const app: App = createApp({
@@ -101,37 +74,17 @@ async function canvasRun(count: number): Promise<Figures> {
   await view.value?.whenDrawn();
   await renderedFrame();
   const drawn = performance.now() - start;
-  const map = view.value?.getMap();
-  if (!map) throw new Error('map not mounted');
-  // A drawing spread over slices counts until its last slice.
-  const settle = async () => view.value?.whenDrawn();
-  const pan = await panSteps(map, settle);
-  // The pans went round a square: the drawing kept up by shifting must equal a full drawing of the view.
-  const afterPans = markerPixels();
-  markers.value = [...list];
-  await nextTick();
-  await view.value?.whenDrawn();
-  const full = markerPixels();
-  let differing = 0;
-  for (let k = 0; k < full.length; k += 4) {
-    if (
-      full[k] !== afterPans[k] ||
-      full[k + 1] !== afterPans[k + 1] ||
-      full[k + 2] !== afterPans[k + 2] ||
-      full[k + 3] !== afterPans[k + 3]
-    )
-      differing++;
-  }
-  const zoomFrame = await zoomSteps(map, settle);
-  app.unmount();
-  return { drawn, ...pan, zoomFrame, differing };
-}
-
-function markerPixels(): Uint8ClampedArray {
-  const canvas = document.querySelector<HTMLCanvasElement>('.map-view__markers');
-  const ctx = canvas?.getContext('2d');
-  if (!canvas || !ctx) throw new Error('no marker canvas');
-  return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  canvasMarkers = markers;
+  canvasView = view;
+  const shownMap = view.value?.getMap();
+  if (!shownMap) throw new Error('map not mounted');
+  current = {
+    list,
+    map: shownMap,
+    settled: async () => view.value?.whenDrawn(),
+    remove: () => app.unmount(),
+  };
+  return { drawn };
 }
 
 function domMarker(marker: MapMarker): L.Marker {
@@ -149,7 +102,9 @@ function domMarker(marker: MapMarker): L.Marker {
   });
 }
 
-async function domRun(count: number): Promise<Figures> {
+/** Plain Leaflet with its defaults (zoom control and attribution left out of the view only). */
+async function showDom(count: number): Promise<Shown> {
+  current?.remove();
   const map = L.map(freshStage(), {
     center: CENTRE,
     zoom: SCALE,
@@ -163,17 +118,88 @@ async function domRun(count: number): Promise<Figures> {
   L.layerGroup(list.map(domMarker)).addTo(map);
   await renderedFrame();
   const drawn = performance.now() - start;
-  // DOM markers are placed within the move itself.
-  const settle = () => Promise.resolve();
-  const pan = await panSteps(map, settle);
-  const zoomFrame = await zoomSteps(map, settle);
-  map.remove();
-  return { drawn, ...pan, zoomFrame };
+  canvasMarkers = null;
+  canvasView = null;
+  current = { list, map, settled: () => Promise.resolve(), remove: () => map.remove() };
+  return { drawn };
+}
+
+let armedAt = 0;
+let endAt = 0;
+let frameAfter = -1;
+/** A wheel zoom has begun and not yet ended (Leaflet waits for more wheel turns, then animates). */
+let zooming = false;
+
+/** Times the first frame rendered after the next `type` event; long tasks count from `now` on. */
+function arm(type: string): void {
+  armedAt = performance.now();
+  frameAfter = -1;
+  zooming = type === 'wheel';
+  if (zooming) current?.map.once('zoomend', () => (zooming = false));
+  window.addEventListener(
+    type,
+    () => {
+      const at = performance.now();
+      endAt = at;
+      void renderedFrame().then((frame) => (frameAfter = frame.at - at));
+    },
+    { once: true, capture: true },
+  );
+}
+
+/** Once the drawing has settled and the frame after the move is in: the move's figures. */
+async function moveEnd(): Promise<MoveEnd> {
+  while (frameAfter < 0 || zooming) await nextFrame();
+  // Leaflet ends a wheel zoom after its animation; the markers are settled once they are drawn after it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await current?.settled();
+  const settledAfter = (await renderedFrame()).at - endAt;
+  // A zoom animates for a quarter second; a long task is reported once it ends.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  await current?.settled();
+  await renderedFrame();
+  const tasks = longTasks.filter((task) => task.start + task.duration >= armedAt);
+  return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), frameAfter, settledAfter };
+}
+
+function markerPixels(): Uint8ClampedArray {
+  const canvas = document.querySelector<HTMLCanvasElement>('.map-view__markers');
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) throw new Error('no marker canvas');
+  return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/** Canvas only: device px that differ between what the drags left and a full drawing of the same view. */
+async function differing(): Promise<number> {
+  if (!canvasMarkers || !canvasView || !current) return 0;
+  await canvasView.value?.whenDrawn();
+  const afterMoves = markerPixels();
+  canvasMarkers.value = [...current.list];
+  await nextTick();
+  await canvasView.value?.whenDrawn();
+  const full = markerPixels();
+  let count = 0;
+  for (let k = 0; k < full.length; k += 4) {
+    if (
+      full[k] !== afterMoves[k] ||
+      full[k + 1] !== afterMoves[k + 1] ||
+      full[k + 2] !== afterMoves[k + 2] ||
+      full[k + 3] !== afterMoves[k + 3]
+    )
+      count++;
+  }
+  return count;
 }
 
 declare global {
   interface Window {
-    mapBench: { canvas(count: number): Promise<Figures>; dom(count: number): Promise<Figures> };
+    mapBench: {
+      canvas(count: number): Promise<Shown>;
+      dom(count: number): Promise<Shown>;
+      arm(type: string): void;
+      moveEnd(): Promise<MoveEnd>;
+      differing(): Promise<number>;
+    };
   }
 }
-window.mapBench = { canvas: canvasRun, dom: domRun };
+window.mapBench = { canvas: showCanvas, dom: showDom, arm, moveEnd, differing };

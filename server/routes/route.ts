@@ -22,12 +22,19 @@ export interface AccountRequest extends ApiRequest {
   session: Session & { account: AccountRecord };
 }
 
+export interface AnswerKey {
+  key: string;
+  stamp: string;
+}
+
 export type ApiRoute =
   | {
       method: 'POST' | 'GET';
       path: string;
       access: 'open' | 'session';
       handle(request: ApiRequest): Envelope;
+      /** For a large answer worth keeping as bytes: its cache key and the stamp of what it is made from. */
+      cache?(request: ApiRequest): AnswerKey | null;
     }
   | { method: 'POST' | 'GET'; path: string; access: 'account'; handle(request: AccountRequest): Envelope };
 

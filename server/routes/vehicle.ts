@@ -11,6 +11,7 @@ import type { Trip } from '../seed/history';
 import type { CompanyRecord, World } from '../seed/world';
 import { formatSpan, formatTime, HOUR, MINUTE, startOfDay } from '../time';
 import { fleetFilter } from './fleet';
+import { stampOf } from '../answerCache';
 import type { ApiRoute } from './route';
 
 /** A place's name when it is a depot or market, else its address. */
@@ -114,6 +115,27 @@ export function statusFilter(value: unknown): number | 'all' | undefined {
   return [1, 2, 3, 4].includes(status) ? status : undefined;
 }
 
+/** What a company's vehicle list is made from besides the clock: each vehicle's own fields and its fleet. */
+export function vehicleListStamp(company: CompanyRecord): string {
+  const parts: (string | number | boolean | null)[] = [company.id];
+  for (const v of company.vehicles) {
+    parts.push(
+      v.serial,
+      v.vehicleId,
+      v.vehicleNo,
+      v.status,
+      v.driverName,
+      v.driverMobile,
+      v.fleet.id,
+      v.fleet.name,
+      v.noFix,
+      String(v.noTask),
+      v.idleDay,
+    );
+  }
+  return stampOf(parts);
+}
+
 export const vehicleRoutes: ApiRoute[] = [
   {
     method: 'POST',
@@ -125,6 +147,15 @@ export const vehicleRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'enterprise/vehicle/v1/listVehiclesInTrace',
     access: 'session',
+    // The whole fleet's list runs to megabytes: built once per report period while the vehicles stay.
+    cache: ({ body, session }) => {
+      const status = statusFilter(body.status);
+      if (status === undefined) return null;
+      return {
+        key: [session.company.id, status, fleetFilter(body.fleetId)].join('\u0000'),
+        stamp: vehicleListStamp(session.company),
+      };
+    },
     handle: ({ body, session, state, now }) => {
       const status = statusFilter(body.status);
       if (status === undefined) return refuse('车辆状态不正确', 400);

@@ -63,8 +63,6 @@ function nextTask(work: () => void): () => void {
 /** A drawing in progress, and where the result goes once it is done. */
 interface Job {
   steps: Generator<void, boolean>;
-  /** Strips drawn straight onto the shown canvas, already shifted into place; else a back-canvas drawing. */
-  inPlace: boolean;
   bounds: PixelBox;
   center: L.LatLng;
   zoom: number;
@@ -322,25 +320,21 @@ export class MarkerCanvasLayer extends L.Layer {
     let steps: Generator<void, boolean>;
     const center = map.getCenter();
     if (reusable) {
-      // A pan: the shown drawing moves at once and only the strips it uncovered are drawn, onto it. Until
-      // they are done it cannot be reused (a cancelled strip would stay blank).
-      const shown = this.ctx;
-      shown.setTransform(1, 0, 0, 1, 0, 0);
-      shown.globalCompositeOperation = 'copy';
-      shown.drawImage(canvas, -shiftX, -shiftY);
-      shown.globalCompositeOperation = 'source-over';
-      L.DomUtil.setPosition(canvas, min);
-      this.bounds = bounds;
-      this.drawnCenter = center;
-      this.painted = null;
+      // A pan: the shown drawing, which rode along with the map, is copied shifted onto the back canvas and
+      // only the strips it does not cover are drawn there. The shown canvas keeps its pixels until the
+      // result is copied over in one go, so each move changes it once.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(canvas, -shiftX, -shiftY);
+      ctx.globalCompositeOperation = 'source-over';
       const areas = uncovered(shiftX, shiftY, width, height);
       const found = areas.map((area) => this.candidatesIn(model, frame, area));
-      steps = this.painter.paintAreas(shown, model, mergeAscending(found), frame, areas);
+      steps = this.painter.paintAreas(ctx, model, mergeAscending(found), frame, areas);
     } else {
       const candidates = this.candidatesIn(model, frame, { x0: 0, y0: 0, x1: width, y1: height });
       steps = this.painter.paint(ctx, model, candidates, frame);
     }
-    this.job = { steps, inPlace: reusable, bounds, center, zoom, ratio, width, height, left, top };
+    this.job = { steps, bounds, center, zoom, ratio, width, height, left, top };
     this.runJob();
   }
 
@@ -351,6 +345,9 @@ export class MarkerCanvasLayer extends L.Layer {
     const end = performance.now() + SLICE_MS;
     for (;;) {
       const step = job.steps.next();
+      // Reading a pixel makes the canvas raster what was drawn now, inside this slice, instead of all of
+      // it at once when the result is shown.
+      this.backCtx?.getImageData(0, 0, 1, 1);
       if (step.done) {
         this.job = null;
         this.commit(job, step.value);
@@ -368,19 +365,17 @@ export class MarkerCanvasLayer extends L.Layer {
   private commit(job: Job, complete: boolean): void {
     const { canvas, ctx, back } = this;
     if (!canvas || !ctx || !back) return;
-    if (!job.inPlace) {
-      if (canvas.width !== job.width || canvas.height !== job.height) {
-        canvas.width = job.width;
-        canvas.height = job.height;
-      }
-      canvas.style.width = `${job.bounds.max.x - job.bounds.min.x}px`;
-      canvas.style.height = `${job.bounds.max.y - job.bounds.min.y}px`;
-      L.DomUtil.setPosition(canvas, job.bounds.min);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(back, 0, 0);
-      ctx.globalCompositeOperation = 'source-over';
+    if (canvas.width !== job.width || canvas.height !== job.height) {
+      canvas.width = job.width;
+      canvas.height = job.height;
     }
+    canvas.style.width = `${job.bounds.max.x - job.bounds.min.x}px`;
+    canvas.style.height = `${job.bounds.max.y - job.bounds.min.y}px`;
+    L.DomUtil.setPosition(canvas, job.bounds.min);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(back, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
     this.bounds = job.bounds;
     this.drawnCenter = job.center;
     this.drawnZoom = job.zoom;
@@ -403,7 +398,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private backContext(): CanvasRenderingContext2D | null {
     if (!this.back) {
       this.back = document.createElement('canvas');
-      this.backCtx = this.back.getContext('2d');
+      // Read each slice (see runJob): kept in memory, rastered as it is drawn.
+      this.backCtx = this.back.getContext('2d', { willReadFrequently: true });
     }
     return this.backCtx;
   }
