@@ -1,6 +1,6 @@
-import { computed, createApp, defineComponent, h, shallowRef, useTemplateRef, type App } from 'vue';
+import { createApp, defineComponent, h, shallowRef, type App } from 'vue';
 import TripCard from '@/components/trip-cards/trip-card.vue';
-import { useWindowedRows } from '@/composables/useWindowedRows';
+import TripList from '@/components/trip-cards/trip-list.vue';
 import type { TravelRecord } from '@/types/travel';
 import { renderedFrame } from './measure';
 
@@ -8,20 +8,10 @@ export type ListVariant = 'windowed' | 'naive';
 
 const trips = shallowRef<TravelRecord[]>([]);
 
-/** The trip history's list as the page draws it: only the cards near the screen. */
-const Windowed = defineComponent(() => {
-  const list = useTemplateRef<HTMLElement>('list');
-  const count = computed(() => trips.value.length);
-  const { range, padTop, padBottom } = useWindowedRows(list, count);
-  return () =>
-    h(
-      'div',
-      { ref: 'list', style: { padding: `${padTop.value}px 12px ${padBottom.value}px` } },
-      trips.value
-        .slice(range.value.start, range.value.end)
-        .map((trip, offset) => h(TripCard, { key: range.value.start + offset, trip })),
-    );
-});
+/** The trip history page's own list: only the cards near the screen. */
+const Windowed = defineComponent(
+  () => () => h(TripList, { trips: trips.value, style: { padding: '0 12px' } }),
+);
 
 /** One card in the DOM per trip loaded. */
 const Naive = defineComponent(

@@ -1,6 +1,6 @@
 import { computed, createApp, defineComponent, h, nextTick, shallowRef, ref, type App } from 'vue';
 import 'vant/lib/index.css';
-import UniformList from '@/components/uniform-list/uniform-list.vue';
+import WindowedList from '@/components/windowed-list/windowed-list.vue';
 import VehicleRow from '@/features/vehicle-list/VehicleRow.vue';
 import type { CompanyVehicle } from '@/types/companyVehicle';
 import { searchPlates } from '@/utils/vehicleList';
@@ -62,9 +62,9 @@ const ListUnderTest = defineComponent(() => {
       { class: 'bench-scroller' },
       mode.value === 'windowed'
         ? h(
-            UniformList<CompanyVehicle>,
-            { rows: shown.value, rowKey: (vehicle: CompanyVehicle) => vehicle.vehicleId },
-            { default: ({ row: vehicle }: { row: CompanyVehicle }) => row(vehicle) },
+            WindowedList<CompanyVehicle>,
+            { items: shown.value, keyOf: (vehicle: CompanyVehicle) => vehicle.vehicleId, uniform: true },
+            { default: ({ item: vehicle }: { item: CompanyVehicle }) => row(vehicle) },
           )
         : shown.value.map(row),
     );

@@ -36,7 +36,11 @@ async function openTrips(vehicleId = 'v1'): Promise<void> {
   await settle();
 }
 
-const cards = () => topPage().querySelectorAll('.trip').length;
+/** The trips the list holds (it draws only those near the screen), once it draws any card. */
+const cards = () => {
+  const drawn = topPage().querySelector('.trip')?.closest('[aria-setsize]');
+  return drawn ? Number(drawn.getAttribute('aria-setsize')) : 0;
+};
 const footer = () => topPage().querySelector('.trips__footer')?.textContent?.trim() ?? null;
 const empty = () => topPage().querySelector('.trips__empty')?.textContent?.trim() ?? null;
 const bottom = async () => {
