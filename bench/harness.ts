@@ -27,8 +27,6 @@ let built: Promise<string> | undefined;
 function benchBuild(): Promise<string> {
   built ??= (async () => {
     const root = fileURLToPath(new URL('./pages', import.meta.url));
-    // The app's own pictures (`/static/...`) resolve from the project's public folder, as in the app build.
-    const publicDir = fileURLToPath(new URL('../public', import.meta.url));
     const outDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
     const input = Object.fromEntries(
       readdirSync(root)
