@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { preferredEncoding } from './compression';
+import { LARGE_ANSWER_BYTES, preferredEncoding } from './compression';
 import { startTestServer, type TestServer } from './test-client';
 
 describe('preferredEncoding', () => {
@@ -144,6 +144,24 @@ describe('answers on the wire', () => {
     expect(envelope.code).toBe(200);
     expect(envelope.data).toHaveLength(400);
   });
+
+  it.each(['br', 'gzip'])(
+    'sends a track of several hundred KB whole, compressed with %s',
+    async (encoding) => {
+      const trip = (await server.control('seed-track', { points: 10000 })) as {
+        vehicleId: string;
+        travelId: string;
+      };
+      const body = JSON.stringify({ vehicleId: trip.vehicleId, travelId: trip.travelId, speedLimit: 80 });
+      const path = `${server.url}/api/tvn/enterprise/vehicle/v1/route/segmentTraceV2`;
+      const plain = await raw(path, null, 'POST', body);
+      const answer = await raw(path, encoding, 'POST', body);
+      expect(plain.body.length).toBeGreaterThan(LARGE_ANSWER_BYTES);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.body.length).toBeLessThan(plain.body.length / 2);
+      expect(decoded(answer)).toBe(plain.body.toString('utf8'));
+    },
+  );
 
   it('sends a short API answer as it is', async () => {
     const answer = await raw(

@@ -6,6 +6,11 @@ export type Encoding = 'br' | 'gzip';
 
 /** Answers shorter than this gain less from compression than the header costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
+/**
+ * Answers at least this long are compressed at the fastest setting: for a track or a vehicle list of several
+ * megabytes, brotli's middle quality takes longer than sending the few extra percent it saves.
+ */
+export const LARGE_ANSWER_BYTES = 256 * 1024;
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
 
@@ -88,9 +93,9 @@ function concat(chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
   return all;
 }
 
-async function* replay(head: Uint8Array[], rest: ReadableStreamDefaultReader<Uint8Array>) {
+async function* replay(head: Uint8Array[], rest: ReadableStreamDefaultReader<Uint8Array> | null) {
   yield* head;
-  for (;;) {
+  while (rest) {
     const { done, value } = await rest.read();
     if (done) return;
     yield value;
@@ -100,7 +105,7 @@ async function* replay(head: Uint8Array[], rest: ReadableStreamDefaultReader<Uin
 /**
  * Compresses text answers on the way out, as a stream: a vehicle list of several megabytes starts
  * reaching the client while the rest is still being compressed. Brotli runs at a middle quality here,
- * which keeps most of its gain at a fraction of the top setting's time. Answers that already carry an
+ * which keeps most of its gain at a fraction of the top setting's time; large answers at the fastest one. Answers that already carry an
  * encoding (the static files compress themselves) pass as they are.
  */
 export function compressAnswers(): MiddlewareHandler {
@@ -116,15 +121,17 @@ export function compressAnswers(): MiddlewareHandler {
       !isCompressible(res.headers.get('content-type'))
     )
       return;
-    const { head, rest } = await peek(res.body, MIN_COMPRESSED_BYTES);
-    if (!rest) {
+    const { head, rest } = await peek(res.body, LARGE_ANSWER_BYTES);
+    const length = head.reduce((n, chunk) => n + chunk.length, 0);
+    if (!rest && length < MIN_COMPRESSED_BYTES) {
       c.res = new Response(concat(head), res);
       return;
     }
+    const large = rest !== null;
     const compressor =
       encoding === 'br'
-        ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-        : createGzip({ level: 6 });
+        ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 5 } })
+        : createGzip({ level: large ? 1 : 6 });
     const source = Readable.from(replay(head, rest));
     // A failing source ends the compressed stream with the error instead of leaving it open.
     const body = Readable.toWeb(pipeline(source, compressor, () => undefined)) as ReadableStream<Uint8Array>;

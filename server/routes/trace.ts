@@ -4,7 +4,8 @@ import { ok, refuse } from '../envelope';
 import type { VehicleRecord } from '../seed/fleet';
 import type { Trip } from '../seed/history';
 import type { World } from '../seed/world';
-import { analyse, type AnalysisOptions, type TrackPart } from '../trace/analysis';
+import { analyse, type AnalysisOptions, type TraceAnswer, type TrackPart } from '../trace/analysis';
+import { analysedOnce } from '../trace/answerCache';
 import { MINUTE, parseTime, startOfDay } from '../time';
 import type { ApiRequest, ApiRoute } from './route';
 import { numberOr, text } from './route';
@@ -72,15 +73,15 @@ function segmentTrace({ body, session, state, now }: ApiRequest) {
     markStart: true,
     markEnd: false,
   };
-  let parts: TrackPart[];
+  let analysed: TraceAnswer;
   const travelId = text(body.travelId);
   const byTime = !travelId && ('startTime' in body || 'endTime' in body);
   if (!byTime) {
     const live = tracks.liveTrip?.travelId ? tracks.liveTrip : undefined;
     const trip = travelId ? (travelId === live?.travelId ? live : world.tripById(travelId, vehicle)) : live;
     if (!trip) return refuse('行程不存在');
-    parts = [partOf(world, trip, now)];
     options.markEnd = trip.end !== null;
+    analysed = analysedOnce(trip, options, () => analyse([partOf(world, trip, now)], options));
   } else {
     const startText = text(body.startTime);
     const endText = text(body.endTime);
@@ -95,12 +96,13 @@ function segmentTrace({ body, session, state, now }: ApiRequest) {
     } else {
       options.stayLimitMinutes = numberOr(body.stayLimit, DEFAULT_STAY_MINUTES);
     }
-    parts = partsBetween(world, vehicle, from, Math.min(to, now), now);
+    const parts = partsBetween(world, vehicle, from, Math.min(to, now), now);
     const lastPart = parts[parts.length - 1];
     options.markEnd = lastPart !== undefined && (lastPart.finished || to < now);
+    analysed = analyse(parts, options);
   }
   const answer: Sent<typeof SegmentTraceSchema> = {
-    ...analyse(parts, options),
+    ...analysed,
     position: positionOf(world, vehicle, now),
   };
   return ok(answer);

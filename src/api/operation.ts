@@ -1,10 +1,11 @@
 import { directCall, type DirectSettings } from '@/request/call';
 import { anything } from '@/types/schema';
 import { AdvertInfoSchema } from '@/types/session';
+import { ADVERT_REQUEST } from './startRequests';
 
 /** The advertisement at start; the start page waits only briefly for it and says nothing when it fails. */
 export function fetchAdvert(settings: DirectSettings) {
-  return directCall('operation/v1/popup/info', { position: 2 }, AdvertInfoSchema, {
+  return directCall(ADVERT_REQUEST.path, ADVERT_REQUEST.body, AdvertInfoSchema, {
     quiet: true,
     ...settings,
   });

@@ -1,5 +1,6 @@
 import { settings } from '@/settings';
 import type { HttpOutcome } from '@/types/envelope';
+import { takeEarlyResponse } from './earlyRequests';
 
 export interface HttpRequest {
   url: string;
@@ -62,12 +63,19 @@ async function send(request: HttpRequest): Promise<HttpOutcome> {
       controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }),
     );
     aborted.catch(() => undefined);
-    const sent = fetch(request.url, {
-      method,
-      headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...request.header },
-      body: hasBody ? JSON.stringify(request.data) : undefined,
-      signal: controller.signal,
-    });
+    const body = hasBody ? JSON.stringify(request.data) : undefined;
+    // The page may have sent this very request already (headers of its own would make it another one).
+    const early = Object.keys(request.header ?? {}).length
+      ? undefined
+      : takeEarlyResponse(method, request.url, body);
+    const sent =
+      early ??
+      fetch(request.url, {
+        method,
+        headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...request.header },
+        body,
+        signal: controller.signal,
+      });
     const response = await Promise.race([sent, aborted]);
     const data = await Promise.race([readBody(response), aborted]);
     const header: Record<string, string> = {};
