@@ -12,7 +12,8 @@ import { figure, RUNS, targetLine } from './stats';
  *   from navigation until the home tab shows, and the gzip bytes of the scripts and styles fetched before,
  *   without an advertisement and with one (its 3 s count-down included);
  * - the vehicle-map tab with 20,000 vehicles: from the tap on "全部" until the markers are drawn
- *   (request, parsing, building and drawing, pictures not preloaded), unthrottled; then, at 4× CPU, a
+ *   (request, parsing, building and drawing, pictures not preloaded), and the longest main-thread task
+ *   in that span (a 'longtask' observer: 0 means none over 50 ms), unthrottled and at 4× CPU; then, at 4× CPU, a
  *   real mouse drag (down, moves, up) and a wheel zoom: the longest task after the drag or zoom ends,
  *   and the time from its end to the next rendered frame.
  * Five runs each; median and spread (min–max).
@@ -141,8 +142,15 @@ async function statusTab(page: Page, label: RegExp): Promise<void> {
   await page.locator('[data-sub-window="subTopCarInfo"] .van-tab', { hasText: label }).click();
 }
 
-/** Ms from the tap on "全部" until the markers are drawn, coming from another tab each time. */
-async function allTapped(page: Page): Promise<number> {
+interface AllRun {
+  /** Ms from the tap until the markers are drawn. */
+  drawnMs: number;
+  /** The longest main-thread task in that span; 0 when none took over 50 ms. */
+  longestTask: number;
+}
+
+/** The tap on "全部" until the markers are drawn, coming from another tab each time. */
+async function allTapped(page: Page): Promise<AllRun> {
   const before = await drawings(page);
   await statusTab(page, /^导航中/);
   await waitForDrawing(page, before);
@@ -150,7 +158,19 @@ async function allTapped(page: Page): Promise<number> {
   const start = await page.evaluate(() => performance.now());
   await statusTab(page, /^全部/);
   await waitForDrawing(page, drawn);
-  return (await page.evaluate(() => performance.now())) - start;
+  const end = await page.evaluate(() => performance.now());
+  // Long tasks are reported after they end; give the observer a moment.
+  await page.waitForTimeout(300);
+  const longestTask = await page.evaluate(
+    ({ start, end }) => {
+      const tasks = (window as unknown as { benchLongTasks: { start: number; duration: number }[] })
+        .benchLongTasks;
+      const within = tasks.filter((task) => task.start + task.duration >= start && task.start <= end);
+      return Math.max(0, ...within.map((task) => task.duration));
+    },
+    { start, end },
+  );
+  return { drawnMs: end - start, longestTask };
 }
 
 interface MoveEnd {
@@ -280,14 +300,26 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: '体验模式' }).click({ timeout: 60000 });
 
       console.log(`\nvehicle-map tab, ${FLEET.toLocaleString('en')} vehicles`);
-      const all: number[] = [];
+      const all: AllRun[] = [];
       for (let i = 0; i < RUNS; i++) all.push(await allTapped(page));
-      const allFigure = figure(all);
-      console.log(`  "全部" tapped to markers drawn, unthrottled: ${allFigure.text} ms`);
+      const allFigure = figure(all.map((run) => run.drawnMs));
+      const allTask = figure(all.map((run) => run.longestTask));
+      console.log(
+        `  "全部" tapped to markers drawn, unthrottled: ${allFigure.text} ms, longest task in it ${allTask.text} ms`,
+      );
       const answer = figure(await answerTimes(backend));
       console.log(
         `    of which the backend's answer alone (asked from Node, uncompressed): ${answer.text} ms`,
       );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slow: AllRun[] = [];
+      for (let i = 0; i < RUNS; i++) slow.push(await allTapped(page));
+      const slowFigure = figure(slow.map((run) => run.drawnMs));
+      const slowTask = figure(slow.map((run) => run.longestTask));
+      console.log(
+        `  "全部" tapped to markers drawn, 4× CPU: ${slowFigure.text} ms, longest task in it ${slowTask.text} ms`,
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const report = async (what: string, moves: () => Promise<MoveEnd>) => {
@@ -315,6 +347,13 @@ async function main(): Promise<void> {
       const worst = Math.max(dragWide.median, zoomIn.median, dragClose.median);
       targetLine('no task over 50 ms at a drag or zoom end (4× CPU)', worst, '≤ 50 ms', worst <= 50);
       targetLine('"全部" drawn, unthrottled', allFigure.median, '≤ 1500 ms', allFigure.median <= 1500);
+      const comingIn = Math.max(allTask.median, slowTask.median);
+      targetLine(
+        'no task over 50 ms while 20,000 vehicles come in (worst of unthrottled and 4× CPU)',
+        comingIn,
+        '≤ 50 ms',
+        comingIn <= 50,
+      );
     } finally {
       await context.close();
     }

@@ -13,11 +13,11 @@ export function fetchStatusSummary(settings?: CallSettings) {
   );
 }
 
-/** The company's vehicles with their live state; the empty text asks for every status. */
+/** The company's vehicles with their live state; the empty text asks for every status. Tens of thousands of records. */
 export function fetchVehiclesInTrace(status: VehicleStatusCode | '', settings?: CallSettings) {
   return clientCall(
     openClient,
-    { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status } },
+    { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status }, largeAnswer: true },
     VehiclesInTraceSchema,
     settings,
   );
@@ -40,7 +40,7 @@ export function fetchVehiclesOfCompany(client: 'auth' | 'open', settings?: CallS
 export function fetchFleetVehiclesInTrace(fleetId: string | null, settings?: CallSettings) {
   return clientCall(
     openClient,
-    { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status: '', fleetId } },
+    { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status: '', fleetId }, largeAnswer: true },
     VehiclesInTraceSchema,
     settings,
   );

@@ -1,6 +1,8 @@
 import { settings } from '@/settings';
 import type { HttpOutcome } from '@/types/envelope';
 import { takeEarlyResponse } from './earlyRequests';
+import { readAnswerText } from './answerBody';
+import { parseLargeAnswer, warmAnswerParser } from './answerParser';
 
 export interface HttpRequest {
   url: string;
@@ -10,22 +12,17 @@ export interface HttpRequest {
   timeout?: number;
   /** Aborting it ends the request with the cancellation failure. */
   signal?: AbortSignal;
+  /** An answer of megabytes: its JSON is parsed off the main thread. */
+  largeAnswer?: boolean;
 }
 
 export const ABORT_FAILURE = { errMsg: 'request:fail abort' } as const;
 export const TIMEOUT_FAILURE = { errMsg: 'request:fail timeout' } as const;
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+async function readBody(response: Response, large: boolean): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  if (type.includes('json') || /^\s*[[{]/.test(text)) {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
-  }
-  return text;
+  if (large) return parseLargeAnswer(await response.arrayBuffer(), type);
+  return readAnswerText(await response.text(), type);
 }
 
 let inFlight = 0;
@@ -57,6 +54,7 @@ async function send(request: HttpRequest): Promise<HttpOutcome> {
   request.signal?.addEventListener('abort', onAbort);
   try {
     if (request.signal?.aborted) return { ...ABORT_FAILURE };
+    if (request.largeAnswer) warmAnswerParser();
     const hasBody = method !== 'GET' && request.data !== undefined;
     // Settle on abort even where the fetch itself would not notice it (a request still in preflight).
     const aborted = new Promise<never>((_resolve, reject) =>
@@ -77,7 +75,7 @@ async function send(request: HttpRequest): Promise<HttpOutcome> {
         signal: controller.signal,
       });
     const response = await Promise.race([sent, aborted]);
-    const data = await Promise.race([readBody(response), aborted]);
+    const data = await Promise.race([readBody(response, request.largeAnswer === true), aborted]);
     const header: Record<string, string> = {};
     response.headers.forEach((value, key) => (header[key] = value));
     return { statusCode: response.status, header, data };

@@ -2,12 +2,13 @@ import * as v from 'valibot';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/settings';
 import { navigateBack, navigateTo, registerPageComponent, reLaunch } from '@/platform/navigator';
-import { numeric, text } from '@/types/schema';
+import { listOf, numeric, text } from '@/types/schema';
 import { openClient } from './clients';
 import { clientCall, directCall, type ApiErrorKind } from './call';
 import { resetFeedback } from './feedback';
 import { settle, toasts } from '../../test/harness';
 import { useTestBackend, type FaultRule } from '../../test/backend';
+import { fakeParserWorker } from '../../test/fakeWorker';
 
 const PATH = 'business/v1/sharing';
 const backend = useTestBackend();
@@ -146,5 +147,60 @@ describe('a call and the page that made it', () => {
     await settle(1);
     const masks = [...document.querySelectorAll<HTMLElement>('.page__mask')];
     expect(masks.map((mask) => mask.closest('section')?.dataset.route)).toEqual(['pages/about/index']);
+  });
+});
+
+describe('a large answer, parsed off the page and checked in slices', () => {
+  const Plates = listOf(Plate);
+  const many = Array.from({ length: 700 }, (_, i) => ({ vehicleNo: `浙A${i}`, total: i }));
+  const kinds: { name: string; fault: Omit<FaultRule, 'path'> }[] = [
+    { name: 'a long list', fault: { code: 200, message: '成功', data: many } },
+    { name: 'a long list with one bad record', fault: { code: 200, data: [...many, { vehicleNo: null }] } },
+    { name: 'data null', fault: { code: 200, data: null } },
+    { name: 'a refusal', fault: { code: 700, message: '无权限' } },
+    { name: 'a session that has ended', fault: { code: 401, message: '' } },
+    { name: 'HTTP 500 with an empty body', fault: { status: 500, text: '' } },
+    { name: 'a body that is not JSON', fault: { text: 'upstream says hello' } },
+    { name: 'a time-out', fault: { hang: true } },
+  ];
+
+  it.each(kinds)('$name gives what the one-task path gives', async ({ fault }) => {
+    vi.stubGlobal('Worker', fakeParserWorker());
+    try {
+      const seen = [];
+      for (const largeAnswer of [false, true]) {
+        // A 401 takes the app to the login page; each call starts from the same page.
+        await reLaunch({ url: '/pages/about/index' });
+        await settle(2);
+        await backend.fault({ path: PATH, ...fault, times: 1 });
+        resetFeedback();
+        const before = toasts().length;
+        const answer = await clientCall(openClient, { url: PATH, largeAnswer }, Plates);
+        seen.push({
+          answer,
+          told: toasts()
+            .slice(before)
+            .map((toast) => toast.title),
+        });
+      }
+      expect(seen[1]).toEqual(seen[0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('is cancelled when its page goes before the answer', async () => {
+    vi.stubGlobal('Worker', fakeParserWorker());
+    try {
+      await backend.fault({ path: PATH, code: 200, data: many, delayMs: 200 });
+      await navigateTo({ url: '/pages/setting/index' });
+      const call = clientCall(openClient, { url: PATH, largeAnswer: true }, Plates);
+      await settle(1);
+      await navigateBack();
+      expect((await call).error?.kind).toBe('cancelled');
+      expect(toasts()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { showPageMask, showToast } from '@/platform/prompt';
 import { isHttpAnswer, type HttpOutcome } from '@/types/envelope';
 import { DROPPED } from './core';
 import type { RequestClient } from './clients';
+import { checkAtOnce, checkInSlices, type CheckOutcome } from './checkInSlices';
 import { bodyAsToastText, envelopeCode, isCancellation, type ClientResult } from './responseRule';
 import { MALFORMED_ANSWER, messageText, NETWORK_TROUBLE, REFUSED_WITHOUT_TEXT, tellOnce } from './feedback';
 
@@ -93,13 +94,12 @@ function begin(settings: CallSettings): { signal?: AbortSignal; end(): void } {
 
 function checked<TSchema extends v.GenericSchema>(
   path: string,
-  schema: TSchema,
-  envelope: { data?: unknown; message?: unknown },
+  check: CheckOutcome<TSchema>,
+  envelope: { message?: unknown },
   quiet: boolean,
 ): ApiResult<v.InferOutput<TSchema>> {
-  const parsed = v.safeParse(schema, envelope.data ?? null);
-  if (parsed.success) return { data: parsed.output, message: messageText(envelope.message) };
-  debugLog('request/call.ts', `answer of ${path} does not match its record`, v.summarize(parsed.issues));
+  if (check.ok) return { data: check.output, message: messageText(envelope.message) };
+  debugLog('request/call.ts', `answer of ${path} does not match its record`, check.summary);
   if (!quiet) tellOnce(MALFORMED_ANSWER);
   return failure('malformed');
 }
@@ -107,7 +107,8 @@ function checked<TSchema extends v.GenericSchema>(
 /** A call through one of the two clients, its answer checked against `schema`. */
 export async function clientCall<TSchema extends v.GenericSchema>(
   client: RequestClient,
-  request: { url: string; data?: unknown; method?: 'GET' | 'POST' },
+  /** `largeAnswer`: an answer of megabytes, parsed off the main thread and checked in slices. */
+  request: { url: string; data?: unknown; method?: 'GET' | 'POST'; largeAnswer?: boolean },
   schema: TSchema,
   callSettings: CallSettings = {},
 ): Promise<ApiResult<v.InferOutput<TSchema>>> {
@@ -130,8 +131,13 @@ export async function clientCall<TSchema extends v.GenericSchema>(
   if (call.signal?.aborted) return failure('cancelled');
   if (result === DROPPED) return failure('session');
   if (result === false) return failure('refused');
-  if ('code' in result && result.code === 200) return checked(request.url, schema, result, quiet);
-  return unusedOutcome(request.url, result as HttpOutcome, quiet);
+  if (!('code' in result && result.code === 200))
+    return unusedOutcome(request.url, result as HttpOutcome, quiet);
+  const data = result.data ?? null;
+  if (!request.largeAnswer) return checked(request.url, checkAtOnce(schema, data), result, quiet);
+  const check = await checkInSlices(schema, data, call.signal);
+  if (check === null) return failure('cancelled');
+  return checked(request.url, check, result, quiet);
 }
 
 /** An outcome the rule handed back whole: the session's end, or nothing this app can read. */
@@ -184,7 +190,7 @@ export async function directCall<TSchema extends v.GenericSchema>(
   }
   const code = envelopeCode(outcome.data);
   const envelope = (outcome.data ?? {}) as { data?: unknown; message?: unknown };
-  if (code === 200) return checked(path, schema, envelope, quiet);
+  if (code === 200) return checked(path, checkAtOnce(schema, envelope.data ?? null), envelope, quiet);
   if (code === null) {
     if (!quiet) tellOnce(NETWORK_TROUBLE);
     return failure('transport');

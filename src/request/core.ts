@@ -7,6 +7,7 @@ export interface OutgoingRequest {
   data: unknown;
   header: Record<string, string>;
   signal?: AbortSignal;
+  largeAnswer?: boolean;
 }
 
 export interface CallOptions<T> {
@@ -15,6 +16,8 @@ export interface CallOptions<T> {
   method?: 'GET' | 'POST';
   /** Aborting it cancels the call. */
   signal?: AbortSignal;
+  /** An answer of megabytes: parsed off the main thread. */
+  largeAnswer?: boolean;
   success?: (value: T) => void;
   fail?: (reason: unknown) => void;
   complete?: () => void;
@@ -71,6 +74,7 @@ export class RequestCore {
         data: options.data ?? {},
         header: {},
         signal: options.signal,
+        largeAnswer: options.largeAnswer,
       });
       // The rule has already taken the user elsewhere.
       if (request === false) return DROPPED;

@@ -30,15 +30,24 @@ export const numeric = v.pipe(
 /** A number that may be missing or null. */
 export const optionalNumeric = v.optional(v.nullable(numeric));
 
+const listItems = new WeakMap<v.GenericSchema, v.GenericSchema>();
+
 /** A list that the backend may send as null, or leave out, when it is empty. */
 export function listOf<TItem extends v.GenericSchema>(item: TItem) {
-  return v.optional(
+  const schema = v.optional(
     v.pipe(
       v.nullable(v.array(item)),
       v.transform((list) => list ?? []),
     ),
     () => [],
   );
+  listItems.set(schema, item);
+  return schema;
+}
+
+/** The record schema of a `listOf` list, so a long list can be checked record by record. */
+export function listItemOf(schema: v.GenericSchema): v.GenericSchema | undefined {
+  return listItems.get(schema);
 }
 
 /** An answer whose data the caller does not read. */

@@ -1,4 +1,5 @@
 import { staticUrl } from '@/settings';
+import { nextTask, SLICE_MS } from '@/platform/slices';
 import { VehicleStatus, type VehicleInTrace, type VehicleStatusSummary } from '@/types/vehicle';
 import type { MapCallout, MapMarker } from '@/types/map';
 import type { PlateEntry } from '@/types/events';
@@ -58,20 +59,8 @@ export function buildMarker(vehicle: VehicleInTrace): MapMarker {
   };
 }
 
-/** Work on a long answer stops after this long for the page to handle input and paint. */
-const SLICE_MS = 8;
 /** Markers built between looks at the clock. */
 const CHECK_EVERY = 256;
-
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 
 /**
  * The markers of an answer, built in slices of at most a few milliseconds: 20,000 vehicles would otherwise
