@@ -215,6 +215,7 @@ async function openOurs(request: TrackRequest, start: number): Promise<Opened> {
     single: null,
     withCurrentCar: true,
     withSavings: true,
+    speedLimit: DEFAULT_SPEED_THRESHOLD,
   });
   include.value = view.fitPoints;
   polylines.value = view.polylines;

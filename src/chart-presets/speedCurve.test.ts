@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { echarts, type ChartOption } from '@/components/chart-view/echarts';
 import type { SpeedSample } from '@/types/trace';
-import { ANIMATED_SAMPLES_MAX, buildSpeedCurveOption } from './speedCurve';
+import { ANIMATED_SAMPLES_MAX, buildSpeedCurveOption, minMaxPairs } from './speedCurve';
 
 const samples = (...values: number[]): SpeedSample[] => speedsOf(values);
 const speedsOf = (values: number[]): SpeedSample[] => values.map((posSpeed) => ({ posSpeed }));
@@ -99,6 +99,47 @@ describe('buildSpeedCurveOption', () => {
   });
 });
 
+describe('minMaxPairs', () => {
+  const wave = (count: number) => Array.from({ length: count }, (_, i) => 40 + (i % 7));
+  const withAt = (values: number[], at: Record<number, number>) => {
+    const copy = [...values];
+    for (const [index, speed] of Object.entries(at)) copy[Number(index)] = speed;
+    return copy;
+  };
+
+  it.each([
+    { name: 'a short trip', values: [5, 60, 7], columns: 10, kept: [0, 1, 2] },
+    { name: 'exactly two per column', values: wave(20), columns: 10, kept: [...wave(20).keys()] },
+    {
+      name: 'a peak and a dip in one column',
+      values: withAt(new Array<number>(100).fill(50), { 33: 95, 35: 2 }),
+      columns: 10,
+      kept: [0, 10, 20, 33, 35, 40, 50, 60, 70, 80, 90, 99],
+    },
+    {
+      name: 'a flat trip',
+      values: new Array<number>(100).fill(50),
+      columns: 10,
+      kept: [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 99],
+    },
+  ])('$name: keeps the fixes $kept', ({ values, columns, kept }) => {
+    const pairs = minMaxPairs(speedsOf(values), columns);
+    expect(pairs.map(([index]) => index)).toEqual(kept);
+    for (const [index, speed] of pairs) expect(speed).toBe(values[index]);
+  });
+
+  it('hands a long trip over as at most two real fixes per column, every over-speed peak and the ends kept', () => {
+    const peaks = { 1234: 97, 50_001: 88, 99_998: 120 };
+    const values = withAt(wave(100_000), { ...peaks, 77_777: 0 });
+    const pairs = minMaxPairs(speedsOf(values), 1500);
+    expect(pairs.length).toBeLessThanOrEqual(2 * 1500 + 2);
+    const indexes = pairs.map(([index]) => index);
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    expect(indexes).toEqual(expect.arrayContaining([0, 1234, 50_001, 77_777, 99_998, 99_999]));
+    for (const [index, speed] of pairs) expect(speed).toBe(values[index]);
+  });
+});
+
 describe('the drawn speed curve', () => {
   let chart: echarts.EChartsType | undefined;
   afterEach(() => chart?.dispose());
@@ -128,7 +169,9 @@ describe('the drawn speed curve', () => {
 
     const plotWidth = 390 - 30 - 30;
     expect(points.length).toBeGreaterThan(plotWidth);
-    expect(points.length).toBeLessThanOrEqual(2 * plotWidth + 4);
+    // ECharts' frames hold a whole number of the pairs it is handed (a few thousand), so it may draw a
+    // tenth more columns than there are px.
+    expect(points.length).toBeLessThanOrEqual(2.2 * plotWidth);
     const [spikeX, spikeY] = chart.convertToPixel({ seriesIndex: 0 }, [spikeAt, 95]);
     const top = points.reduce((highest, point) => (point[1] < highest[1] ? point : highest));
     expect(top[0]).toBeCloseTo(spikeX, 0);

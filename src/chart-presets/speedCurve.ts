@@ -12,13 +12,49 @@ const THRESHOLD_COLOR = '#FD0100';
  */
 export const ANIMATED_SAMPLES_MAX = 2000;
 
+/** A longer curve is handed to ECharts already sampled into this many columns, far more than the sheet's px. */
+export const CURVE_COLUMNS = 1500;
+
+/**
+ * The [index, km/h] pairs of the fixes: all of them, or for a long trip the lowest and the highest fix of each
+ * of `columns` equal runs, in their order, and the first and last fix. Every pair is a real fix and every
+ * peak stays, so ECharts' own min-max sampling per px column draws the same curve from a few thousand pairs.
+ */
+export function minMaxPairs(speeds: SpeedSample[], columns = CURVE_COLUMNS): [number, number][] {
+  const n = speeds.length;
+  if (n <= columns * 2) {
+    const all = new Array<[number, number]>(n);
+    for (let i = 0; i < n; i++) all[i] = [i, speeds[i].posSpeed];
+    return all;
+  }
+  const pairs: [number, number][] = [];
+  for (let column = 0; column < columns; column++) {
+    const from = Math.floor((column * n) / columns);
+    const to = Math.floor(((column + 1) * n) / columns);
+    let low = from;
+    let high = from;
+    for (let i = from + 1; i < to; i++) {
+      const speed = speeds[i].posSpeed;
+      if (speed < speeds[low].posSpeed) low = i;
+      if (speed > speeds[high].posSpeed) high = i;
+    }
+    const first = Math.min(low, high);
+    const second = Math.max(low, high);
+    pairs.push([first, speeds[first].posSpeed]);
+    if (second !== first) pairs.push([second, speeds[second].posSpeed]);
+  }
+  // The axis spans every fix, as it would unsampled.
+  if (pairs[0][0] !== 0) pairs.unshift([0, speeds[0].posSpeed]);
+  if (pairs[pairs.length - 1][0] !== n - 1) pairs.push([n - 1, speeds[n - 1].posSpeed]);
+  return pairs;
+}
+
 /**
  * The speed curve of a trip: one point per position fix (x = its index, y = km/h on a fixed 0-100 scale) and a
  * red line at the speed threshold.
  */
 export function buildSpeedCurveOption(speeds: SpeedSample[], threshold: number): ChartOption {
-  const data = new Array<[number, number]>(speeds.length);
-  for (let i = 0; i < speeds.length; i++) data[i] = [i, speeds[i].posSpeed];
+  const data = minMaxPairs(speeds);
   return {
     animation: true,
     grid: { top: 20, left: 30, right: 30, bottom: 40 },

@@ -37,6 +37,8 @@ export interface MapPolyline {
   width: number;
   arrowLine?: boolean;
   dottedLine?: boolean;
+  /** Indexes of `points` kept however far a long line is simplified for its zoom (anomalies, speed peaks). */
+  keepIndexes?: number[];
 }
 
 export interface MapCircle {

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import { ARROW_SPACING, firstArrowAt, placeArrows, type Arrow } from './arrows';
 import { clipTrack, cumulativeLengths } from './track-clip';
+import { simplifyTrack } from './track-simplify';
 
 /** The Leaflet 1.9 polyline members this line takes over: its projection, clipping and drawing steps. */
 interface PolylineInternals {
@@ -13,19 +14,23 @@ const polylineMethods = L.Polyline.prototype as unknown as {
   _updatePath(this: L.Polyline): void;
   _clipPoints(this: L.Polyline): void;
   _projectLatlngs(this: L.Polyline, latlngs: unknown, result: L.Point[][], projectedBounds: L.Bounds): void;
+  _simplifyPoints(this: L.Polyline): void;
 };
 
 export interface TrackLineOptions extends L.PolylineOptions {
   /** Direction arrows along the line (canvas renderers only). */
   arrows?: boolean;
+  /** Indexes of points the simplified line keeps at every zoom. */
+  keep?: ArrayLike<number>;
 }
 
 /**
  * A polyline for long tracks (hundreds of thousands of points), with optional direction arrows on Leaflet's
- * canvas renderer. Leaflet projects every point into an object at each zoom and clips them all at each
- * move; this line keeps its points in number arrays instead (projected once at zoom 0, scaled per zoom) and
- * makes objects only of the points in view. Leaflet then thins those out (Douglas-Peucker within
- * `smoothFactor` px), and the arrows are placed along that short, visible path.
+ * canvas renderer. Leaflet projects every point into an object at each zoom, clips them all at each move and
+ * then simplifies what is in view; this line projects its points once into number arrays (world px at zoom
+ * 0), simplifies the whole line once per zoom level (Douglas-Peucker within `smoothFactor` px, keeping the
+ * `keep` points), and makes objects only of the kept points in view. The arrows are placed along that short,
+ * visible path.
  */
 export class TrackLine extends L.Polyline {
   /** The points in world px at zoom 0, for the point list they were made from. */
@@ -33,7 +38,9 @@ export class TrackLine extends L.Polyline {
   private worldLength = 0;
   private worldX: Float64Array = new Float64Array(0);
   private worldY: Float64Array = new Float64Array(0);
-  /** The points in layer px at the current zoom, and the length along the line up to each. */
+  /** The indexes drawn at each zoom level seen so far. */
+  private simplified = new Map<number, Uint32Array>();
+  /** The kept points in layer px at the current zoom, and the length along the line up to each. */
   private layerX: Float64Array = new Float64Array(0);
   private layerY: Float64Array = new Float64Array(0);
   private lengths: Float64Array = new Float64Array(0);
@@ -67,23 +74,26 @@ export class TrackLine extends L.Polyline {
       }
       this.worldFor = points;
       this.worldLength = n;
+      this.simplified.clear();
     }
-    const scale = map.getZoomScale(map.getZoom(), 0);
+    const zoom = map.getZoom();
+    const scale = map.getZoomScale(zoom, 0);
     const origin = map.getPixelOrigin();
-    if (this.layerX.length !== n) {
-      this.layerX = new Float64Array(n);
-      this.layerY = new Float64Array(n);
-    }
+    const kept = this.keptAt(zoom, scale);
+    const m = kept.length;
+    this.layerX = new Float64Array(m);
+    this.layerY = new Float64Array(m);
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    for (let i = 0; i < n; i++) {
+    for (let k = 0; k < m; k++) {
+      const i = kept[k];
       // As Leaflet does: the projected point rounded, less the pixel origin.
       const x = Math.round(this.worldX[i] * scale) - origin.x;
       const y = Math.round(this.worldY[i] * scale) - origin.y;
-      this.layerX[i] = x;
-      this.layerY[i] = y;
+      this.layerX[k] = x;
+      this.layerY[k] = y;
       if (x < minX) minX = x;
       if (x > maxX) maxX = x;
       if (y < minY) minY = y;
@@ -94,6 +104,23 @@ export class TrackLine extends L.Polyline {
     result.push([]);
     projectedBounds.extend(new L.Point(minX, minY));
     projectedBounds.extend(new L.Point(maxX, maxY));
+  }
+
+  /** The indexes drawn at a zoom level, simplified in that zoom's px on its first use. */
+  private keptAt(zoom: number, scale: number): Uint32Array {
+    const cached = this.simplified.get(zoom);
+    if (cached) return cached;
+    const n = this.worldLength;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      xs[i] = this.worldX[i] * scale;
+      ys[i] = this.worldY[i] * scale;
+    }
+    const options = this.options as TrackLineOptions;
+    const kept = simplifyTrack(xs, ys, options.smoothFactor ?? 1, options.keep);
+    this.simplified.set(zoom, kept);
+    return kept;
   }
 
   /** Leaflet's step that cuts the line to the renderer's area (the view and its margin). */
@@ -109,16 +136,15 @@ export class TrackLine extends L.Polyline {
     this.partOffsets = [];
     if (!bounds?.min || !bounds.max || !self._pxBounds || !self._pxBounds.intersects(bounds)) return;
     const box = { minX: bounds.min.x, minY: bounds.min.y, maxX: bounds.max.x, maxY: bounds.max.y };
-    const parts = clipTrack(
-      this.layerX,
-      this.layerY,
-      this.lengths,
-      box,
-      (x, y) => new L.Point(x, y),
-      this.options.smoothFactor ?? 1,
-    );
+    // Already simplified for this zoom: thinning here again could drop a kept point.
+    const parts = clipTrack(this.layerX, this.layerY, this.lengths, box, (x, y) => new L.Point(x, y));
     self._parts = parts.map((part) => part.points);
     this.partOffsets = parts.map((part) => part.offset);
+  }
+
+  /** Leaflet's step that simplifies the parts in view, which the flat line has done for its zoom. */
+  _simplifyPoints(): void {
+    if (!this.flat) polylineMethods._simplifyPoints.call(this);
   }
 
   /** Called by the renderer to draw the line. */

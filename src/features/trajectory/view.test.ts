@@ -50,6 +50,7 @@ describe('what a page draws from an answer', () => {
         width: 6,
         arrowLine: true,
         dottedLine: false,
+        keepIndexes: [],
       },
     ]);
     expect(view.center).toEqual({ latitude: 30.5, longitude: 120.5 });

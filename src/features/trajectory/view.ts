@@ -3,6 +3,7 @@ import type { TraceStatisticsInfo, TraceStatisticsKey } from '@/types/events';
 import { staticUrl } from '@/settings';
 import type { AnomalyEvent, SegmentTrace, SpeedSample, TraceStatistics } from '@/types/trace';
 import { anomalyIconUrl } from '@/utils/anomalyIcons';
+import { keptFixes } from './keptFixes';
 import { numeric } from './values';
 
 /** Track colours of the two trajectory pages. */
@@ -94,6 +95,8 @@ export interface TraceViewOptions {
   /** The task page draws where the vehicle is now. */
   withCurrentCar: boolean;
   withSavings: boolean;
+  /** The over-speed limit the track was asked with, km/h: the line keeps each over-speed peak. */
+  speedLimit?: number | null;
 }
 
 /** Everything a trajectory page draws and sends from one answer. */
@@ -111,6 +114,16 @@ export interface TraceView {
   center: MapPoint | null;
 }
 
+function anomalyPoints(anomalies: readonly AnomalyEvent[]): MapPoint[] {
+  const where: MapPoint[] = [];
+  for (const event of anomalies) {
+    const latitude = numeric(event.lat);
+    const longitude = numeric(event.lng);
+    if (latitude !== null && longitude !== null) where.push({ latitude, longitude });
+  }
+  return where;
+}
+
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
@@ -125,9 +138,6 @@ export function traceView(
     const longitude = numeric(point?.lng);
     if (latitude !== null && longitude !== null) points.push({ latitude, longitude });
   }
-  const polylines: MapPolyline[] = points.length
-    ? [{ points, color: options.color, width: TRACK_WIDTH, arrowLine: true, dottedLine: false }]
-    : [];
   // Fresh records: a card shown for the previous answer does not carry over.
   const anomalies = options.single
     ? []
@@ -135,18 +145,36 @@ export function traceView(
   const markers = options.single
     ? [anomalyMarker(options.single, SINGLE_ANOMALY_MARKER_ID)]
     : anomalies.map((event, index) => anomalyMarker(event, index));
+  const statistics = answer?.statistics ?? null;
+  const speeds = listOf(statistics?.speeds);
+  const polylines: MapPolyline[] = points.length
+    ? [
+        {
+          points,
+          color: options.color,
+          width: TRACK_WIDTH,
+          arrowLine: true,
+          dottedLine: false,
+          keepIndexes: keptFixes(
+            points,
+            anomalyPoints(options.single ? [options.single] : anomalies),
+            speeds,
+            options.speedLimit ?? null,
+          ),
+        },
+      ]
+    : [];
   if (options.withCurrentCar) {
     const car = currentCarMarker(answer?.position);
     if (car) markers.push(car);
   }
-  const statistics = answer?.statistics ?? null;
   return {
     points,
     polylines,
     markers,
     anomalies,
     statisticsInfo: statisticsRecord(statistics, options.vehicleNo, options.withSavings),
-    speeds: listOf(statistics?.speeds),
+    speeds,
     fitPoints: points,
     center: points.at(-1) ?? null,
   };

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { MapPoint } from '@/types/map';
+import { keptFixes } from './keptFixes';
+
+const at = (latitude: number, longitude: number): MapPoint => ({ latitude, longitude });
+const track = [
+  at(30, 120),
+  at(30, 120.1),
+  at(30.1, 120.1),
+  at(30.1, 120.2),
+  at(30.2, 120.2),
+  at(30.2, 120.3),
+];
+const speedsOf = (...values: number[]) => values.map((posSpeed) => ({ posSpeed }));
+
+describe('keptFixes', () => {
+  it.each([
+    { name: 'nothing to keep', anomalies: [], speeds: speedsOf(), limit: null, kept: [] },
+    {
+      name: 'the fixes anomalies sit on',
+      anomalies: [at(30.2, 120.2), at(30, 120.1)],
+      speeds: [],
+      limit: null,
+      kept: [1, 4],
+    },
+    {
+      name: 'an anomaly off the track, or sharing only a latitude, keeps nothing',
+      anomalies: [at(30.05, 120.05), at(30.1, 120.3)],
+      speeds: [],
+      limit: null,
+      kept: [],
+    },
+    {
+      name: 'the top of each over-speed run',
+      anomalies: [],
+      speeds: speedsOf(50, 85, 92, 81, 40, 99),
+      limit: 80,
+      kept: [2, 5],
+    },
+    {
+      name: 'a speed at the limit is not over it',
+      anomalies: [],
+      speeds: speedsOf(80, 80, 80, 80, 80, 80),
+      limit: 80,
+      kept: [],
+    },
+    {
+      name: 'speeds not one per fix keep no peak',
+      anomalies: [],
+      speeds: speedsOf(99, 99),
+      limit: 80,
+      kept: [],
+    },
+    {
+      name: 'an anomaly on a peak is kept once',
+      anomalies: [at(30.1, 120.1)],
+      speeds: speedsOf(0, 0, 90, 0, 0, 0),
+      limit: 80,
+      kept: [2],
+    },
+  ])('$name', ({ anomalies, speeds, limit, kept }) => {
+    expect(keptFixes(track, anomalies, speeds, limit)).toEqual(kept);
+  });
+});
