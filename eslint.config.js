@@ -58,6 +58,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // A bench page mounts its subjects as small render-function apps side by side.
+    files: ['bench/pages/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   // Imports run one way: each layer reads only the layers beneath it.
   importsOnly('types', [], 'records import only other records'),
   importsOnly('platform', ['types'], 'platform/ imports nothing above it'),
