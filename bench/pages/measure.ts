@@ -14,17 +14,17 @@ export function random(seed: number): () => number {
 
 /**
  * Waits for the next frame to be rendered: a task posted from the frame's animation callback runs once
- * style, layout, paint and drawing of that frame are done. Resolves with when that was, and how long the
- * rendering took.
+ * style, layout, paint and drawing of that frame are done. Resolves with when that was, how long the
+ * rendering took, and when the frame began (its animation time, before its scroll events were handled).
  */
-export function renderedFrame(): Promise<{ at: number; took: number }> {
+export function renderedFrame(): Promise<{ at: number; took: number; began: number }> {
   return new Promise((resolve) =>
-    requestAnimationFrame(() => {
+    requestAnimationFrame((began) => {
       const start = performance.now();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const at = performance.now();
-        resolve({ at, took: at - start });
+        resolve({ at, took: at - start, began });
       };
       channel.port2.postMessage(0);
     }),

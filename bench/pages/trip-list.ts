@@ -61,18 +61,20 @@ const api = {
     }
     return times;
   },
-  /** Scrolls from the top to the end in steps of one screen-third; ms each frame took. */
+  /**
+   * Scrolls from the top to the end in steps of one screen-third; ms of work each frame took, from its
+   * start (before its scroll event) to its drawing. The gap between frames is not counted: at the
+   * display's 60 Hz it never falls below 16.7 ms, however little a frame does.
+   */
   async scrollFrames(): Promise<number[]> {
     const element = body();
     element.scrollTop = 0;
     await renderedFrame();
     const frames: number[] = [];
-    let last = performance.now();
     while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
       element.scrollTop += 270;
       const frame = await renderedFrame();
-      frames.push(frame.at - last);
-      last = frame.at;
+      frames.push(frame.at - frame.began);
     }
     return frames;
   },
