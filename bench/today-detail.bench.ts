@@ -78,7 +78,7 @@ function firstScreenDrawn(page: Page, start: number): Promise<number> {
         return rect.bottom > 0 && rect.top < window.innerHeight;
       });
       const drawn = onScreen.length > 0 &&
-        onScreen.every((box) => box.dataset.built === 'true' && box.querySelector('canvas'));
+        onScreen.every((box) => box.dataset.built === 'true' && box.querySelector('canvas, svg'));
       if (!drawn) return requestAnimationFrame(check);
       // ECharts paints on its next frame after the option is set.
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - ${start})));

@@ -70,7 +70,7 @@ describe('today detail pages', () => {
     await openPage(page, `/${route}?fleetId=${encodeURIComponent(fleetId)}` as RouteUrl);
     const view = topPage(page, route);
     await expect
-      .poll(() => view.locator('.fleet-charts [data-built="true"] canvas').count(), WAIT)
+      .poll(() => view.locator('.fleet-charts [data-built="true"] svg').count(), WAIT)
       .toBeGreaterThan(0);
     const requests = await journey.requests(`datacenter/vehicle/itinerary/detail/${kind}/today`);
     expect(requests.at(-1)!.body).toEqual({ fleetId });
@@ -137,7 +137,7 @@ describe('today detail pages', () => {
     await openPage(page, `/${route}?fleetId=` as RouteUrl);
     const view = topPage(page, route);
     await expect
-      .poll(() => view.locator('.fleet-charts [data-built="true"] canvas').count(), WAIT)
+      .poll(() => view.locator('.fleet-charts [data-built="true"] svg').count(), WAIT)
       .toBeGreaterThan(0);
     // Let the bars finish growing before the picture.
     await page.waitForTimeout(1200);
@@ -163,7 +163,7 @@ describe('today detail pages', () => {
     await openPage(page, `/${route}?fleetId=` as RouteUrl);
     const view = topPage(page, route);
     const chart = view.locator('.fleet-charts [data-built="true"]').first();
-    await expect.poll(() => chart.locator('canvas').count(), WAIT).toBeGreaterThan(0);
+    await expect.poll(() => chart.locator('svg').count(), WAIT).toBeGreaterThan(0);
     await page.waitForTimeout(1200);
     const box = (await chart.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6);
