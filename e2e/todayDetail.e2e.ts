@@ -70,7 +70,7 @@ describe('today detail pages', () => {
     await openPage(page, `/${route}?fleetId=${encodeURIComponent(fleetId)}` as RouteUrl);
     const view = topPage(page, route);
     await expect
-      .poll(() => view.locator('.fleet-charts [data-built="true"] canvas').count(), WAIT)
+      .poll(() => view.locator('.fleet-charts [data-built="true"] svg').count(), WAIT)
       .toBeGreaterThan(0);
     const requests = await journey.requests(`datacenter/vehicle/itinerary/detail/${kind}/today`);
     expect(requests.at(-1)!.body).toEqual({ fleetId });
@@ -127,5 +127,48 @@ describe('today detail pages', () => {
       await expect.poll(() => plate.inputValue(), WAIT).toBe(first);
       await journey.shot('3-reloaded');
     }
+  });
+  it('task page of all fleets: every name over its chart, the unreached table sideways', async () => {
+    journey = await startJourney('today-task-all');
+    await storeLogin(journey);
+    await skipAdvert(journey);
+    const { page } = journey;
+    const route = 'pages/index/renwuChartDetail';
+    await openPage(page, `/${route}?fleetId=` as RouteUrl);
+    const view = topPage(page, route);
+    await expect
+      .poll(() => view.locator('.fleet-charts [data-built="true"] svg').count(), WAIT)
+      .toBeGreaterThan(0);
+    // Let the bars finish growing before the picture.
+    await page.waitForTimeout(1200);
+    await journey.shot('1-all-fleets');
+    const fleets = view.locator('.fleet-charts__fleet');
+    const names = await view.locator('.fleet-charts__name').allTextContents();
+    expect(names.length).toBe(await fleets.count());
+    expect(names.every((name) => name !== '')).toBe(true);
+    const table = view.locator('.unreached__scroll');
+    await table.scrollIntoViewIfNeeded();
+    expect(await view.locator('.unreached__table').textContent()).toContain('差值');
+    await table.evaluate((box) => (box.scrollLeft = box.scrollWidth));
+    await page.waitForTimeout(300);
+    await journey.shot('3-unreached-sideways');
+  });
+
+  it('fee chart tooltip: the hour and each series with its unit', async () => {
+    journey = await startJourney('today-fees-tooltip');
+    await storeLogin(journey);
+    await skipAdvert(journey);
+    const { page } = journey;
+    const route = 'pages/index/feiyongChartDetail';
+    await openPage(page, `/${route}?fleetId=` as RouteUrl);
+    const view = topPage(page, route);
+    const chart = view.locator('.fleet-charts [data-built="true"]').first();
+    await expect.poll(() => chart.locator('svg').count(), WAIT).toBeGreaterThan(0);
+    await page.waitForTimeout(1200);
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6);
+    const tip = chart.locator('div', { hasText: '路桥费' }).last();
+    await expect.poll(() => tip.textContent(), WAIT).toMatch(/时[\s\S]*公里[\s\S]*L[\s\S]*元/);
+    await journey.shot('1-tooltip');
   });
 });

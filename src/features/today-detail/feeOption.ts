@@ -1,6 +1,6 @@
 import type { ChartOption } from '@/components/chart-view/echarts';
 import type { FeeHourPoint } from '@/types/todayDetail';
-import { calDetailMax, feeAxisLabel, stackSums } from './axis';
+import { calDetailMax, feeAxisLabel } from './axis';
 import { baseOption, plainLine, valueAxis } from './chartBase';
 
 const HIGHWAY = '高速里程';
@@ -39,7 +39,8 @@ export function feeOption(detail: readonly FeeHourPoint[]): ChartOption {
       gridRight: '20%',
     }),
     yAxis: [
-      feeAxis('百公里', COLOURS[0], 2 * calDetailMax(stackSums(highway, national)), 100, {
+      // Twice the largest single mileage holds any stack of the two.
+      feeAxis('百公里', COLOURS[0], 2 * calDetailMax([...highway, ...national]), 100, {
         position: 'left',
       }),
       feeAxis('百升', COLOURS[2], calDetailMax(fuel), 100, { position: 'right' }),

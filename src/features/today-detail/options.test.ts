@@ -37,7 +37,7 @@ describe('chart options of the detail pages', () => {
   });
 
   it.each([
-    ['mileage 150 and 50 on a 320 axis', 0, 320, [150, 50, 0], ['1.50', '0.50', '0']],
+    ['mileages 120 and 30 stack to 150 on a 260 axis', 0, 260, [150, 50, 0], ['1.50', '0.50', '0']],
     ['fuel on its own axis', 1, 160, [160, 32], ['1.60', '0.32']],
     ['tolls in thousands', 2, 240, [240, 48], ['0.24', '0.05']],
   ])('fee axes: %s', (_case, index, max, values, texts) => {

@@ -121,12 +121,19 @@ describe.each(PAGES)('today detail page %s', (kind, route, title) => {
     async (_case, fault) => {
       await open(route);
       await waitFor(() => builtCharts() > 0);
+      const first = plate();
+      await choose(2);
+      await waitFor(() => plate() !== first);
       const before = plate();
       const part = vehiclePart();
       await backend.fault({ path: vehicleCall(kind), ...fault });
       await choose(3);
       expect(plate()).toBe(before);
       expect(vehiclePart()).toBe(part);
+      // The picker still opens on the vehicle shown.
+      topPage().querySelector<HTMLElement>('.today-detail__chooser')!.click();
+      await settle(2);
+      expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe(before);
     },
   );
 
@@ -235,6 +242,23 @@ describe('today detail family', () => {
     await waitFor(() => routes().at(-1) === 'pages/index/yichangChartDetail');
     await waitFor(async () => (await backend.requests(today('excp'))).length === 2);
     await waitFor(() => plate() === first);
+  });
+
+  it('a vehicle answer that comes after a reload does not replace the default brought back', async () => {
+    await open('pages/index/yichangChartDetail');
+    const first = plate();
+    const part = vehiclePart();
+    await backend.fault({ path: vehicleCall('excp'), delayMs: 600, times: 1 });
+    await choose(2);
+    await navigateTo({ url: buildUrl('/pages/chehuo/index', {}) });
+    await settle();
+    await navigateBack({ delta: 1 });
+    await waitFor(async () => (await backend.requests(today('excp'))).length === 2);
+    await waitFor(async () => (await backend.requests(vehicleCall('excp'))).length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await settle();
+    expect(plate()).toBe(first);
+    expect(vehiclePart()).toBe(part);
   });
 
   it('the other pages load once', async () => {
