@@ -29,6 +29,7 @@ function scopeOf({ body, session }: ApiRequest): TodayScope {
   const fleetId = fleetFilter(body.fleetId);
   const company = session.company;
   return {
+    companyFleets: company.fleets,
     fleets: company.fleets.filter((fleet) => fleetId === null || fleet.id === fleetId),
     vehicles: company.vehicles.filter((vehicle) => fleetId === null || vehicle.fleet.id === fleetId),
   };

@@ -113,12 +113,21 @@ function navigatedBy(vehicles: readonly VehicleRecord[], now: number): number[] 
 
 /** The scope a today call covers: its fleets (all, or the one asked for) and their vehicles. */
 export interface TodayScope {
+  /** Every fleet of the company, whichever the call asks for. */
+  companyFleets: readonly FleetRecord[];
   fleets: readonly FleetRecord[];
   vehicles: readonly VehicleRecord[];
 }
 
-const fleetVehicles = (scope: TodayScope, fleet: FleetRecord) =>
-  scope.vehicles.filter((vehicle) => vehicle.fleet.id === fleet.id);
+/**
+ * The vehicles whose figures a fleet's hours are made of: those that have reported. The last fleet of a
+ * company with three or more has not reported yet today, so its charts come without points.
+ */
+function fleetVehicles(scope: TodayScope, fleet: FleetRecord): VehicleRecord[] {
+  const companyFleets = scope.companyFleets;
+  if (companyFleets.length >= 3 && companyFleets[companyFleets.length - 1].id === fleet.id) return [];
+  return scope.vehicles.filter((vehicle) => vehicle.fleet.id === fleet.id && !vehicle.noFix);
+}
 
 const vehicleRows = (scope: TodayScope) =>
   scope.vehicles.map((vehicle) => ({ vehicleId: vehicle.vehicleId, vehicleNo: vehicle.vehicleNo }));
@@ -171,12 +180,15 @@ const TARGETS = [
   { preferenceType: '导航里程', unit: '公里', plan: 260 },
 ];
 
-/** Vehicles that missed a target today: about one in four, by a fixed draw per vehicle and day. */
+/**
+ * Vehicles that missed a target today: about one in four, by a fixed draw per vehicle and day, and every
+ * vehicle without a fleet (nobody plans its day).
+ */
 function unreached(scope: TodayScope, now: number) {
   const day = startOfDay(now);
   return scope.vehicles.flatMap((vehicle) => {
     const rng = new Random(hashSeed('unreached', vehicle.vehicleId, day));
-    if (!rng.chance(0.25)) return [];
+    if (!rng.chance(0.25) && vehicle.fleet.id !== '') return [];
     const target = TARGETS[rng.int(0, TARGETS.length - 1)];
     const actual = round(target.plan * rng.range(0.3, 0.9));
     return [
