@@ -9,6 +9,7 @@ import {
   turnedBounds,
   CALLOUT_GAP,
 } from './marker-geometry';
+import { TextWidths } from './text-widths';
 import type { MapCallout } from './types';
 
 const callout = (patch: Partial<MapCallout> = {}): MapCallout => ({
@@ -21,7 +22,7 @@ const callout = (patch: Partial<MapCallout> = {}): MapCallout => ({
   ...patch,
 });
 /** Every character 7 px wide, CJK 12: easy sums. */
-const width = (char: string) => (char.codePointAt(0)! > 0x2e80 ? 12 : 7);
+const width = new TextWidths((char: string) => (char.codePointAt(0)! > 0x2e80 ? 12 : 7)).width;
 
 describe('icon box', () => {
   it.each([

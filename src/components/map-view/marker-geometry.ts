@@ -94,6 +94,9 @@ export function calloutFont(callout: Pick<MapCallout, 'fontSize' | 'bold'>): str
 /** Advance width of one character in `font`, in CSS px. */
 export type CharWidth = (char: string, font: string, fontSize: number) => number;
 
+/** Width of one line of text in `font`, in CSS px. */
+export type TextWidth = (text: string, font: string, fontSize: number) => number;
+
 /** Where no canvas can measure: full-width characters take the font size, others a little over half of it. */
 export const estimateCharWidth: CharWidth = (char, font, fontSize) => {
   const code = char.codePointAt(0) ?? 0;
@@ -113,23 +116,16 @@ export interface CalloutLayout {
   radius: number;
 }
 
-/**
- * Size of a callout box: its lines (split at line breaks) plus the padding on every side. Widths add up the
- * characters' advances, so plates of 20,000 vehicles cost a few dozen measurements, not 20,000.
- */
-export function layoutCallout(callout: MapCallout, charWidth: CharWidth): CalloutLayout {
+/** Size of a callout box: its lines (split at line breaks) plus the padding on every side. */
+export function layoutCallout(callout: MapCallout, textWidth: TextWidth): CalloutLayout {
   const font = calloutFont(callout);
   const fontSize = callout.fontSize > 0 ? callout.fontSize : 12;
   const padding = Math.max(0, callout.padding || 0);
   const lines = String(callout.content ?? '').split(/\r?\n/);
-  let textWidth = 0;
-  for (const line of lines) {
-    let width = 0;
-    for (const char of line) width += charWidth(char, font, fontSize);
-    textWidth = Math.max(textWidth, width);
-  }
+  let widest = 0;
+  for (const line of lines) widest = Math.max(widest, textWidth(line, font, fontSize));
   const lineHeight = Math.round(fontSize * LINE_HEIGHT);
-  const width = Math.ceil(textWidth) + 2 * padding;
+  const width = Math.ceil(widest) + 2 * padding;
   const height = lines.length * lineHeight + 2 * padding;
   const radius = Math.max(0, Math.min(callout.borderRadius || 0, width / 2, height / 2));
   return { font, fontSize, bold: Boolean(callout.bold), lines, width, height, lineHeight, padding, radius };

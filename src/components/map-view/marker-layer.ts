@@ -1,9 +1,12 @@
 import * as L from 'leaflet';
+import { SLICE_MS } from '@/platform/slices';
 import { iconImage } from './icon-cache';
 import { estimateCharWidth, type CharWidth, type Rect } from './marker-geometry';
 import { CalloutMode, MarkerModel } from './marker-model';
 import { MarkerPainter, type PaintFrame } from './marker-painter';
+import { SlicedBuild } from './sliced-build';
 import { SpatialGrid } from './spatial-grid';
+import { TextWidths } from './text-widths';
 import type { MapMarker } from './types';
 
 /** Leaflet members this layer shares with Leaflet's own renderers (stable through the 1.9 line). */
@@ -43,14 +46,14 @@ const measureChar: CharWidth = (char, font, fontSize) => {
   return width;
 };
 
-/** A drawing works this long at most before it lets the browser paint a frame and handle input. */
-const SLICE_MS = 8;
+/** Plate widths, shared by every map: a list handed again is laid out without measuring. */
+const textWidths = new TextWidths(measureChar);
 
 /**
  * Runs `work` in a task of its own, soon: after input and any due frame, without waiting for the next
  * frame as an animation callback would. Returns what cancels it.
  */
-function nextTask(work: () => void): () => void {
+function inNextTask(work: () => void): () => void {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
@@ -93,6 +96,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private backCtx: CanvasRenderingContext2D | null = null;
   private list: readonly MapMarker[] = [];
   private model: MarkerModel | null = null;
+  /** Builds the model of the list handed last; a newer list drops a build under way. */
+  private readonly modelBuild = new SlicedBuild<MarkerModel>();
   /** The pictures of the model's markers, each once. */
   private paths: string[] = [];
   private grid: SpatialGrid | null = null;
@@ -127,11 +132,13 @@ export class MarkerCanvasLayer extends L.Layer {
     this.padding = options.padding ?? 0.3;
   }
 
-  /** Replaces the markers; they are drawn from the next animation frame on. */
+  /**
+   * Replaces the markers. Their model is built in slices (at once for a short list) and they are drawn
+   * from the next animation frame after it is done.
+   */
   setMarkers(list: readonly MapMarker[]): void {
     this.list = list;
-    this.model = null;
-    this.grid = null;
+    this.startBuild();
     this.requestDraw();
   }
 
@@ -183,14 +190,14 @@ export class MarkerCanvasLayer extends L.Layer {
       this.ctx = canvas.getContext('2d');
     }
     this.getPane()?.appendChild(this.canvas);
-    this.model = null;
-    this.grid = null;
+    this.startBuild();
     this.update();
     return this;
   }
 
   onRemove(): this {
     this.cancelJob();
+    this.modelBuild.cancel();
     if (this.frame) L.Util.cancelAnimFrame(this.frame);
     this.frame = 0;
     this.painted = null;
@@ -267,7 +274,12 @@ export class MarkerCanvasLayer extends L.Layer {
     if (!map || !canvas) return;
     if ((map as unknown as MapInternals)._animatingZoom && this.bounds) return;
     this.cancelJob();
-    const model = this.ensureModel();
+    if (this.modelBuild.busy) {
+      // Asked for again once the model is built.
+      this.owed = true;
+      return;
+    }
+    const model = this.model;
     const ctx = this.backContext();
     if (!model || !this.ctx || !ctx) {
       this.owed = false;
@@ -355,7 +367,7 @@ export class MarkerCanvasLayer extends L.Layer {
       }
       if (performance.now() >= end) break;
     }
-    this.jobTask = nextTask(() => {
+    this.jobTask = inNextTask(() => {
       this.jobTask = null;
       this.runJob();
     });
@@ -428,18 +440,42 @@ export class MarkerCanvasLayer extends L.Layer {
     return pending;
   }
 
-  private ensureModel(): MarkerModel | null {
+  /**
+   * Starts building the model of the current list, dropping any build under way. The first slice runs at
+   * once, so a short list has its model when this returns; a long one is drawn once its build is done.
+   */
+  private startBuild(): void {
+    this.model = null;
+    this.grid = null;
+    this.modelBuild.cancel();
     const map = this._map;
-    if (!this.model && map) {
-      const crs = map.options.crs ?? L.CRS.EPSG3857;
-      this.model = new MarkerModel(
-        this.list,
-        (lat, lng) => crs.latLngToPoint(L.latLng(lat, lng), 0),
-        measureChar,
-      );
-      const paths = new Set<string>();
-      for (const marker of this.model.markers) if (marker.iconPath) paths.add(marker.iconPath);
-      this.paths = [...paths];
+    if (!map) return;
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    const steps = MarkerModel.buildSteps(
+      this.list,
+      (lat, lng) => crs.latLngToPoint(L.latLng(lat, lng), 0),
+      textWidths.width,
+    );
+    this.modelBuild.start(steps, (model, later) => {
+      this.useModel(model);
+      // A build done within the call that started it is drawn by that call.
+      if (later) this.requestDraw();
+    });
+  }
+
+  private useModel(model: MarkerModel): void {
+    this.model = model;
+    const paths = new Set<string>();
+    for (const marker of model.markers) if (marker.iconPath) paths.add(marker.iconPath);
+    this.paths = [...paths];
+  }
+
+  /** The model of the list handed last; a tap during its build cannot wait, so it finishes the build. */
+  private ensureModel(): MarkerModel | null {
+    const model = this.modelBuild.finish();
+    if (model) {
+      this.useModel(model);
+      this.requestDraw();
     }
     return this.model;
   }

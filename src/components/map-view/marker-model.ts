@@ -9,8 +9,8 @@ import {
   turnedBounds,
   unionRect,
   type CalloutLayout,
-  type CharWidth,
   type Rect,
+  type TextWidth,
 } from './marker-geometry';
 import type { MapMarker } from './types';
 
@@ -47,9 +47,39 @@ export class MarkerModel {
   readonly paint: Rect[];
   readonly paintOpen: Rect[];
   /** The farthest any marker paints from its anchor, in any direction. */
-  readonly reach: number;
+  get reach(): number {
+    return this.farthest;
+  }
+  private farthest = 0;
 
-  constructor(list: readonly MapMarker[], project: Project, charWidth: CharWidth) {
+  /** The whole model at once; for a long list use `buildSteps`, which lets the page breathe in between. */
+  static build(list: readonly MapMarker[], project: Project, textWidth: TextWidth): MarkerModel {
+    const steps = MarkerModel.buildSteps(list, project, textWidth);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /**
+   * The model built a few markers per step: the caller runs steps until its time slice is used up, and may
+   * drop the rest when the list is replaced. The result equals `build`'s.
+   */
+  static *buildSteps(
+    list: readonly MapMarker[],
+    project: Project,
+    textWidth: TextWidth,
+    perStep = 64,
+  ): Generator<void, MarkerModel> {
+    const model = new MarkerModel(list);
+    for (let from = 0; from < model.size; from += perStep) {
+      if (from > 0) yield;
+      model.place(from, Math.min(model.size, from + perStep), project, textWidth);
+    }
+    return model;
+  }
+
+  private constructor(list: readonly MapMarker[]) {
     const placed = list.filter(
       (m) =>
         typeof m.latitude === 'number' &&
@@ -72,9 +102,13 @@ export class MarkerModel {
     this.calloutOpaque = new Uint8Array(n);
     this.paint = new Array<Rect>(n);
     this.paintOpen = new Array<Rect>(n);
-    let reach = 0;
-    for (let i = 0; i < n; i++) {
-      const m = placed[i];
+  }
+
+  /** Lays out markers `from` .. `to` - 1. */
+  private place(from: number, to: number, project: Project, textWidth: TextWidth): void {
+    let reach = this.farthest;
+    for (let i = from; i < to; i++) {
+      const m = this.markers[i];
       const world = project(m.latitude as number, m.longitude as number);
       this.x[i] = world.x;
       this.y[i] = world.y;
@@ -90,7 +124,7 @@ export class MarkerModel {
         x1: turned.x1 + BLEED,
         y1: turned.y1 + BLEED,
       };
-      const callout = m.callout && m.callout.content !== '' ? layoutCallout(m.callout, charWidth) : null;
+      const callout = m.callout && m.callout.content !== '' ? layoutCallout(m.callout, textWidth) : null;
       this.callouts[i] = callout;
       const box = callout ? calloutBox(callout, icon) : null;
       this.calloutBoxes[i] = box;
@@ -109,7 +143,7 @@ export class MarkerModel {
       this.paint[i] = mode === CalloutMode.Always ? open : bled;
       reach = Math.max(reach, -open.x0, -open.y0, open.x1, open.y1);
     }
-    this.reach = reach;
+    this.farthest = reach;
   }
 
   /** Whether marker `i` shows its callout, given the marker whose tap-shown callout is open (or -1). */
