@@ -107,7 +107,12 @@ const yearReport = {
         h(
           'div',
           IDS.map((id, index) =>
-            h(ChartView, { ref: views[index], option: options.value[id] ?? {}, height: 250 }),
+            h(ChartView, {
+              ref: views[index],
+              option: options.value[id] ?? {},
+              height: 250,
+              dirtyRect: true,
+            }),
           ),
         ),
     });
