@@ -1,10 +1,11 @@
 import { createApp, h, ref, shallowRef, type App } from 'vue';
 import * as v from 'valibot';
-import { Picker, Popup } from 'vant';
 import 'vant/lib/index.css';
 import ChartView from '@/components/chart-view/chart-view.vue';
+import VehiclePicker from '@/components/vehicle-picker/vehicle-picker.vue';
 import {
   buildMonthlyOptions,
+  monthlyPointCounts,
   type MonthlyChartId,
   type MonthlyOptions,
 } from '@/features/report/monthlyOptions';
@@ -106,7 +107,12 @@ const yearReport = {
         h(
           'div',
           IDS.map((id, index) =>
-            h(ChartView, { ref: views[index], option: options.value[id] ?? {}, height: 250 }),
+            h(ChartView, {
+              ref: views[index],
+              option: options.value[id] ?? {},
+              height: 250,
+              dirtyRect: true,
+            }),
           ),
         ),
     });
@@ -147,6 +153,14 @@ const yearReport = {
     await finished;
     const drawnMs = performance.now() - start;
     const buildMs = builtAt - start;
+
+    // The report then points each chart's tooltip at its last day, where a finger's drag starts from.
+    const counts = monthlyPointCounts(report);
+    IDS.forEach((id, index) => {
+      if (counts[id] > 0)
+        instances[index].dispatchAction({ type: 'showTip', seriesIndex: 1, dataIndex: counts[id] - 1 });
+    });
+    await renderedFrame();
 
     // A finger dragged along the distance chart: one step a frame, its tooltip following.
     const chart = instances[3];
@@ -202,15 +216,15 @@ const yearReport = {
       ).data,
     );
     const show = ref(false);
-    const picked = ref<string[]>([]);
+    // The reports tab's own picker, at the middle plate: the wheel's window is full on both sides.
     const picker = createApp({
       render: () =>
-        h(Popup, { show: show.value, position: 'bottom', round: true }, () =>
-          h(Picker, {
-            modelValue: picked.value,
-            columns: list.map((vehicle) => ({ text: vehicle.vehicleNo, value: vehicle.vehicleId })),
-          }),
-        ),
+        h(VehiclePicker, {
+          show: show.value,
+          vehicles: list,
+          index: Math.floor(list.length / 2),
+          'onUpdate:show': (value: boolean) => (show.value = value),
+        }),
     });
     picker.mount('#picker');
     await renderedFrame();

@@ -22,6 +22,7 @@ const TOOLTIP = {
   axisPointer: { type: 'none' },
   extraCssText: 'white-space: pre-line;',
   confine: true,
+  transitionDuration: 0,
 } as const;
 const GRID = { left: 40, right: 40, borderWidth: 1 };
 const LINE = { type: 'line' as const, showSymbol: false, symbol: 'none' };
