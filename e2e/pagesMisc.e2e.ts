@@ -33,10 +33,13 @@ interface Login {
 async function startSignedIn(current: Journey, mobile: string): Promise<Login> {
   const login = await current.apiData<Login>('business/v1/password/login', { mobile, password: 'abc123' });
   await skipAdvert(current);
-  await current.page.evaluate(({ token, company }) => {
-    localStorage.setItem('token', JSON.stringify(token));
-    localStorage.setItem('checkedCompany', JSON.stringify(company));
-  }, login);
+  await current.page.evaluate(
+    ({ token, company }) => {
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('checkedCompany', JSON.stringify(company));
+    },
+    { token: login.token, company: login.enterpriseList[0] },
+  );
   await current.page.reload();
   await expect.poll(() => stackRoutes(current.page), WAIT).toEqual(['pages/index/index']);
   return login;
