@@ -6,7 +6,7 @@ import { SegmentTraceSchema, type SegmentTraceBody } from '@/types/trace';
 export function fetchSegmentTrace(body: SegmentTraceBody, settings?: CallSettings) {
   return clientCall(
     openClient,
-    { url: 'enterprise/vehicle/v1/route/segmentTraceV2', data: body },
+    { url: 'enterprise/vehicle/v1/route/segmentTraceV2', data: body, largeAnswer: 'segmentTrace' },
     SegmentTraceSchema,
     settings,
   );

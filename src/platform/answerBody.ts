@@ -1,3 +1,5 @@
+import { packSegmentTrace, type AnswerPacking } from '@/types/tracePacking';
+
 /** A body as the HTTP layer hands it on: JSON parsed, any other text as it is. */
 export function readAnswerText(text: string, contentType: string): unknown {
   if (contentType.includes('json') || /^\s*[[{]/.test(text)) {
@@ -17,6 +19,8 @@ export interface ParseJob {
   id: number;
   buffer: ArrayBuffer;
   contentType: string;
+  /** The record the body's `data` should be: checked here and sent back packed. */
+  pack?: AnswerPacking;
 }
 
 /**
@@ -29,8 +33,19 @@ export type ParseReply =
   | { id: number; failed: string };
 
 /** The worker's side of a job, also run in-process where there is no worker. */
-export function parseAnswerBuffer(job: ParseJob, post: (reply: ParseReply) => void): void {
+export function parseAnswerBuffer(
+  job: ParseJob,
+  post: (reply: ParseReply, transfer?: ArrayBuffer[]) => void,
+): void {
   const body = readAnswerText(new TextDecoder().decode(job.buffer), job.contentType);
+  if (job.pack && body && typeof body === 'object' && 'data' in body) {
+    // Data that fails the check goes back as it came, for the page's own check to refuse it.
+    const check = packSegmentTrace(body.data);
+    if (check.ok) {
+      post({ id: job.id, body: { ...body, data: check.packed }, chunked: false }, check.transfer);
+      return;
+    }
+  }
   const list = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
   if (!Array.isArray(list)) {
     post({ id: job.id, body, chunked: false });

@@ -1,3 +1,4 @@
+import type { AnswerPacking } from '@/types/tracePacking';
 import { PARSER_READY, readAnswerText, type ParseReply } from './answerBody';
 
 /**
@@ -67,13 +68,20 @@ export function warmAnswerParser(): void {
   void startWorker();
 }
 
-/** A large body, read as `readAnswerText` would, parsed off the main thread; the buffer is handed over. */
-export async function parseLargeAnswer(buffer: ArrayBuffer, contentType: string): Promise<unknown> {
+/**
+ * A large body, read as `readAnswerText` would, parsed off the main thread; the buffer is handed over. With
+ * `pack`, data that passes that record's check comes back packed.
+ */
+export async function parseLargeAnswer(
+  buffer: ArrayBuffer,
+  contentType: string,
+  pack?: AnswerPacking,
+): Promise<unknown> {
   const worker = await startWorker();
   if (!worker) return readAnswerText(new TextDecoder().decode(buffer), contentType);
   const id = nextId++;
   return new Promise((resolve, reject) => {
     jobs.set(id, { items: [], resolve, reject });
-    worker.postMessage({ id, buffer, contentType }, [buffer]);
+    worker.postMessage({ id, buffer, contentType, pack }, [buffer]);
   });
 }

@@ -2,6 +2,7 @@ import { settings } from '@/settings';
 import type { HttpOutcome } from '@/types/envelope';
 import { takeEarlyResponse } from './earlyRequests';
 import { readAnswerText } from './answerBody';
+import type { AnswerPacking } from '@/types/tracePacking';
 import { parseLargeAnswer, warmAnswerParser } from './answerParser';
 
 export interface HttpRequest {
@@ -12,16 +13,16 @@ export interface HttpRequest {
   timeout?: number;
   /** Aborting it ends the request with the cancellation failure. */
   signal?: AbortSignal;
-  /** An answer of megabytes: its JSON is parsed off the main thread. */
-  largeAnswer?: boolean;
+  /** An answer of megabytes: its JSON is parsed off the main thread (and packed as the record named). */
+  largeAnswer?: boolean | AnswerPacking;
 }
 
 export const ABORT_FAILURE = { errMsg: 'request:fail abort' } as const;
 export const TIMEOUT_FAILURE = { errMsg: 'request:fail timeout' } as const;
 
-async function readBody(response: Response, large: boolean): Promise<unknown> {
+async function readBody(response: Response, large: HttpRequest['largeAnswer']): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  if (large) return parseLargeAnswer(await response.arrayBuffer(), type);
+  if (large) return parseLargeAnswer(await response.arrayBuffer(), type, large === true ? undefined : large);
   return readAnswerText(await response.text(), type);
 }
 
@@ -75,7 +76,7 @@ async function send(request: HttpRequest): Promise<HttpOutcome> {
         signal: controller.signal,
       });
     const response = await Promise.race([sent, aborted]);
-    const data = await Promise.race([readBody(response, request.largeAnswer === true), aborted]);
+    const data = await Promise.race([readBody(response, request.largeAnswer), aborted]);
     const header: Record<string, string> = {};
     response.headers.forEach((value, key) => (header[key] = value));
     return { statusCode: response.status, header, data };

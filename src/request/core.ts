@@ -1,5 +1,6 @@
 import { httpRequest } from '@/platform/http';
 import type { HttpOutcome } from '@/types/envelope';
+import type { AnswerPacking } from '@/types/tracePacking';
 
 export interface OutgoingRequest {
   url: string;
@@ -7,7 +8,7 @@ export interface OutgoingRequest {
   data: unknown;
   header: Record<string, string>;
   signal?: AbortSignal;
-  largeAnswer?: boolean;
+  largeAnswer?: boolean | AnswerPacking;
 }
 
 export interface CallOptions<T> {
@@ -16,8 +17,8 @@ export interface CallOptions<T> {
   method?: 'GET' | 'POST';
   /** Aborting it cancels the call. */
   signal?: AbortSignal;
-  /** An answer of megabytes: parsed off the main thread. */
-  largeAnswer?: boolean;
+  /** An answer of megabytes: parsed off the main thread (and packed as the record named). */
+  largeAnswer?: boolean | AnswerPacking;
   success?: (value: T) => void;
   fail?: (reason: unknown) => void;
   complete?: () => void;
