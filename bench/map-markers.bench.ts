@@ -14,7 +14,10 @@ import type { MoveEnd, Shown } from './pages/map-markers';
  * end, and the time from its end until every marker is drawn for the new view and shown ("settled"), the
  * figure the ratio is taken on. The end of a real drag over 20,000 vehicles in the app is in app.bench.ts.
  */
-const COUNTS = [1000, 5000];
+/** MAP_BENCH_COUNTS=5000 (a comma-separated list) runs only those fleet sizes. */
+const COUNTS = process.env.MAP_BENCH_COUNTS
+  ? process.env.MAP_BENCH_COUNTS.split(',').map(Number)
+  : [1000, 5000];
 type Way = 'canvas' | 'dom';
 
 function table(header: string[], rows: string[][]): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeAscending, uncovered } from './marker-layer';
+import { mergeAscending, sameView, uncovered } from './marker-layer';
 
 describe('pan strips', () => {
   it.each([
@@ -26,5 +26,19 @@ describe('pan strips', () => {
   it('merges candidate lists without repeats', () => {
     const merged = mergeAscending([Int32Array.from([1, 4, 9]), Int32Array.from([2, 4, 10])]);
     expect(Array.from(merged)).toEqual([1, 2, 4, 9, 10]);
+  });
+});
+
+describe('a drawing made ahead during a zoom', () => {
+  const view = { zoom: 13, ratio: 2, width: 1248, height: 2700, left: 1748334, top: 862705 };
+  it.each([
+    ['the same view', {}, true],
+    ['another zoom', { zoom: 12 }, false],
+    ['another pixel ratio', { ratio: 3 }, false],
+    ['a resized map', { width: 1250 }, false],
+    ['a view moved by one px', { left: 1748335 }, false],
+    ['a view moved down', { top: 862700 }, false],
+  ])('is kept for %s', (_, change, kept) => {
+    expect(sameView(view, { ...view, ...change })).toBe(kept);
   });
 });

@@ -75,6 +75,16 @@ interface Job {
   /** World px (at `zoom`) of the canvas's top left. */
   left: number;
   top: number;
+  /** Made during a zoom animation for the view it ends in: shown once the zoom has ended. */
+  ahead: boolean;
+}
+
+/** The view a drawing is for: where the map is, or where a zoom animation takes it. */
+interface View {
+  center: L.LatLng;
+  zoom: number;
+  /** Leaflet's pixel origin in that view. */
+  origin: L.Point;
 }
 
 /**
@@ -108,6 +118,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private frame = 0;
   private jobTask: (() => void) | null = null;
   private job: Job | null = null;
+  /** A drawing made ahead during a zoom animation, done and waiting for the zoom to end. */
+  private ready: { job: Job; complete: boolean } | null = null;
   private drawings = 0;
   /** A drawing is due (data changed, a picture arrived). */
   private owed = false;
@@ -144,7 +156,7 @@ export class MarkerCanvasLayer extends L.Layer {
 
   /** Resolves once the markers handed so far are drawn with their pictures (or without, where none loads). */
   whenDrawn(): Promise<void> {
-    if (!this._map || (!this.owed && !this.incomplete && !this.job)) return Promise.resolve();
+    if (!this._map || (!this.owed && !this.incomplete && !this.job && !this.ready)) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }
   /**
@@ -236,15 +248,47 @@ export class MarkerCanvasLayer extends L.Layer {
     if (!this.resetting) this.update();
   }
 
-  // A drawing for the zoom being left would land in the wrong place.
+  // A drawing for another view would land in the wrong place; one made ahead for this one goes on.
   private onZoom(): void {
-    this.cancelJob();
-    this.updateTransform(this._map.getCenter(), this._map.getZoom());
+    const map = this._map;
+    const job = this.job ?? this.ready?.job;
+    if (!job || !job.ahead || !sameView(job, this.layout(this.currentView()))) this.cancelJob();
+    this.updateTransform(map.getCenter(), map.getZoom());
   }
 
+  /**
+   * The old drawing is scaled along with the map, and the drawing for the view the zoom ends in is made
+   * meanwhile, in slices, to be shown once the zoom has ended.
+   */
   private onAnimZoom(event: L.ZoomAnimEvent): void {
     this.cancelJob();
     this.updateTransform(event.center, event.zoom);
+    const origin = (this._map as unknown as MapInternals)._getNewPixelOrigin(event.center, event.zoom);
+    this.update({ center: event.center, zoom: event.zoom, origin });
+  }
+
+  private currentView(): View {
+    const map = this._map;
+    return { center: map.getCenter(), zoom: map.getZoom(), origin: map.getPixelOrigin() };
+  }
+
+  /** Where the canvas goes for a view: its box in layer points and its top left in world px. */
+  private layout(view: View) {
+    const map = this._map;
+    const size = map.getSize();
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-this.padding)).round();
+    const max = min.add(size.multiplyBy(1 + 2 * this.padding)).round();
+    const ratio = Math.min(window.devicePixelRatio || 1, 3);
+    return {
+      bounds: { min, max },
+      ratio,
+      zoom: view.zoom,
+      width: Math.round((max.x - min.x) * ratio),
+      height: Math.round((max.y - min.y) * ratio),
+      // Measured in world px: a jump resets Leaflet's layer origin even at the same zoom.
+      left: view.origin.x + min.x,
+      top: view.origin.y + min.y,
+    };
   }
 
   /** Scales and shifts the last drawing to where the map is heading, as Leaflet's renderers do. */
@@ -268,11 +312,27 @@ export class MarkerCanvasLayer extends L.Layer {
    * pixels as a full drawing at a fraction of the cost. The first slice runs at once, so a small drawing is
    * done within this call.
    */
-  private update(): void {
+  private update(ahead?: View): void {
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
-    if ((map as unknown as MapInternals)._animatingZoom && this.bounds) return;
+    if (!ahead && (map as unknown as MapInternals)._animatingZoom && this.bounds) return;
+    const view = ahead ?? this.currentView();
+    const { bounds, ratio, width, height, left, top, zoom } = this.layout(view);
+    const pending = this.job ?? this.ready?.job;
+    if (
+      !ahead &&
+      !this.owed &&
+      pending?.ahead &&
+      sameView(pending, { zoom, ratio, width, height, left, top })
+    ) {
+      // Drawn (or being drawn) during the zoom animation for this very view.
+      const ready = this.ready;
+      this.ready = null;
+      if (ready) this.commit(ready.job, ready.complete);
+      else pending.ahead = false;
+      return;
+    }
     this.cancelJob();
     if (this.modelBuild.busy) {
       // Asked for again once the model is built.
@@ -292,13 +352,6 @@ export class MarkerCanvasLayer extends L.Layer {
       return;
     }
     this.owed = false;
-    const size = map.getSize();
-    const min = map.containerPointToLayerPoint(size.multiplyBy(-this.padding)).round();
-    const max = min.add(size.multiplyBy(1 + 2 * this.padding)).round();
-    const bounds = { min, max };
-    const ratio = Math.min(window.devicePixelRatio || 1, 3);
-    const width = Math.round((max.x - min.x) * ratio);
-    const height = Math.round((max.y - min.y) * ratio);
     if (width === 0 || height === 0) {
       // A hidden map: drawn when it is given a size, which ends a move.
       this.settle();
@@ -309,11 +362,6 @@ export class MarkerCanvasLayer extends L.Layer {
       back.width = width;
       back.height = height;
     }
-    // Measured in world px: a jump resets Leaflet's layer origin even at the same zoom.
-    const origin = map.getPixelOrigin();
-    const left = origin.x + min.x;
-    const top = origin.y + min.y;
-    const zoom = map.getZoom();
     const before = this.painted;
     const shiftX = before ? (left - before.left) * ratio : 0;
     const shiftY = before ? (top - before.top) * ratio : 0;
@@ -328,9 +376,9 @@ export class MarkerCanvasLayer extends L.Layer {
       Number.isInteger(shiftY) &&
       Math.abs(shiftX) < width / 2 &&
       Math.abs(shiftY) < height / 2;
-    const frame = this.frameFor(map, bounds, width, height, model);
+    const frame = this.frameFor(map, view, bounds, width, height, model);
     let steps: Generator<void, boolean>;
-    const center = map.getCenter();
+    const center = view.center;
     if (reusable) {
       // A pan: the shown drawing, which rode along with the map, is copied shifted onto the back canvas and
       // only the strips it does not cover are drawn there. The shown canvas keeps its pixels until the
@@ -340,13 +388,13 @@ export class MarkerCanvasLayer extends L.Layer {
       ctx.drawImage(canvas, -shiftX, -shiftY);
       ctx.globalCompositeOperation = 'source-over';
       const areas = uncovered(shiftX, shiftY, width, height);
-      const found = areas.map((area) => this.candidatesIn(model, frame, area));
+      const found = areas.map((area) => this.candidatesIn(model, zoom, frame, area));
       steps = this.painter.paintAreas(ctx, model, mergeAscending(found), frame, areas);
     } else {
-      const candidates = this.candidatesIn(model, frame, { x0: 0, y0: 0, x1: width, y1: height });
+      const candidates = this.candidatesIn(model, zoom, frame, { x0: 0, y0: 0, x1: width, y1: height });
       steps = this.painter.paint(ctx, model, candidates, frame);
     }
-    this.job = { steps, bounds, center, zoom, ratio, width, height, left, top };
+    this.job = { steps, bounds, center, zoom, ratio, width, height, left, top, ahead: ahead !== undefined };
     this.runJob();
   }
 
@@ -362,7 +410,8 @@ export class MarkerCanvasLayer extends L.Layer {
       this.backCtx?.getImageData(0, 0, 1, 1);
       if (step.done) {
         this.job = null;
-        this.commit(job, step.value);
+        if (job.ahead) this.ready = { job, complete: step.value };
+        else this.commit(job, step.value);
         return;
       }
       if (performance.now() >= end) break;
@@ -405,6 +454,7 @@ export class MarkerCanvasLayer extends L.Layer {
     this.jobTask = null;
     this.job?.steps.return(false);
     this.job = null;
+    this.ready = null;
   }
 
   private backContext(): CanvasRenderingContext2D | null {
@@ -495,15 +545,16 @@ export class MarkerCanvasLayer extends L.Layer {
   /** Where markers land on a canvas of `width` × `height` device px placed at `bounds`. */
   private frameFor(
     map: L.Map,
+    view: View,
     bounds: PixelBox,
     width: number,
     height: number,
     model: MarkerModel,
   ): PaintFrame {
-    const origin = map.getPixelOrigin();
+    const origin = view.origin;
     const ratio = Math.min(window.devicePixelRatio || 1, 3);
     return {
-      scale: map.getZoomScale(map.getZoom(), 0),
+      scale: map.getZoomScale(view.zoom, 0),
       ox: origin.x + bounds.min.x,
       oy: origin.y + bounds.min.y,
       ratio,
@@ -514,15 +565,29 @@ export class MarkerCanvasLayer extends L.Layer {
   }
 
   /** Model indices, ascending, of markers that may paint into a device px area of the canvas. */
-  private candidatesIn(model: MarkerModel, frame: PaintFrame, area: Rect): Int32Array {
+  private candidatesIn(model: MarkerModel, zoom: number, frame: PaintFrame, area: Rect): Int32Array {
     const reach = model.reach;
-    return this.gridAt(model, this._map.getZoom(), frame.scale).query(
+    return this.gridAt(model, zoom, frame.scale).query(
       frame.ox + area.x0 / frame.ratio - reach,
       frame.oy + area.y0 / frame.ratio - reach,
       frame.ox + area.x1 / frame.ratio + reach,
       frame.oy + area.y1 / frame.ratio + reach,
     );
   }
+}
+
+type Placement = Pick<Job, 'zoom' | 'ratio' | 'width' | 'height' | 'left' | 'top'>;
+
+/** Whether two drawings cover the same world px at the same zoom and pixel ratio. */
+export function sameView(a: Placement, b: Placement): boolean {
+  return (
+    a.zoom === b.zoom &&
+    a.ratio === b.ratio &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.left === b.left &&
+    a.top === b.top
+  );
 }
 
 /** The strips of a `width` × `height` canvas left empty when its content moves by (-shiftX, -shiftY). */
