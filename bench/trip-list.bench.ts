@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startBackend } from '../server/start';
 import type { TravelRecord } from '../src/types/travel';
 import { median, openBenchPage, usedHeap } from './harness';
+import { figure, RUNS } from './stats';
 import type { ListVariant } from './pages/trip-list';
 
 /**
@@ -11,7 +12,7 @@ import type { ListVariant } from './pages/trip-list';
  */
 const SIZES = [1000, 5000];
 const VARIANTS: ListVariant[] = ['windowed', 'naive'];
-const ROUNDS = 1;
+const ROUNDS: Record<ListVariant, number> = { windowed: RUNS, naive: 1 };
 const THROTTLE = 4;
 
 async function seededTrips(count: number): Promise<TravelRecord[]> {
@@ -66,9 +67,6 @@ async function runOnce(page: Page, cdp: CDPSession, count: number, variant: List
   };
 }
 
-const ms = (value: number) => value.toFixed(1).padStart(8);
-const mb = (bytes: number) => (bytes / 1048576).toFixed(1).padStart(7);
-
 async function main() {
   const records = await seededTrips(Math.max(...SIZES) + 20);
   const { page, close } = await openBenchPage('trip-list');
@@ -81,14 +79,15 @@ async function main() {
     await runOnce(page, cdp, 200, 'naive');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     console.log(
-      `trip history, ${records.length} seeded trips, CPU throttled ${THROTTLE}x, ${ROUNDS} round(s)`,
+      `trip history, ${records.length} seeded trips, CPU throttled ${THROTTLE}x, rounds: windowed ${ROUNDS.windowed}, naive ${ROUNDS.naive}; median (min–max)`,
     );
-    console.log('  trips  variant   append(last) append p95  frame p95    nodes     heap MB');
     const results = new Map<string, Run>();
     for (const count of SIZES) {
       for (const variant of VARIANTS) {
         const runs: Run[] = [];
-        for (let round = 0; round < ROUNDS; round++) runs.push(await runOnce(page, cdp, count, variant));
+        for (let round = 0; round < ROUNDS[variant]; round++) {
+          runs.push(await runOnce(page, cdp, count, variant));
+        }
         const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
         const run: Run = {
           lastAppendMs: pick('lastAppendMs'),
@@ -98,8 +97,13 @@ async function main() {
           heap: pick('heap'),
         };
         results.set(`${count}:${variant}`, run);
+        const spread = (key: keyof Run, digits: number, unit = 1) =>
+          figure(
+            runs.map((r) => r[key] / unit),
+            digits,
+          ).text;
         console.log(
-          `  ${String(count).padStart(5)}  ${variant.padEnd(8)} ${ms(run.lastAppendMs)}    ${ms(run.appendP95)} ${ms(run.frameP95)} ${String(run.nodes).padStart(8)} ${mb(run.heap)}`,
+          `  ${count} ${variant}: append (last pages) ${spread('lastAppendMs', 1)} ms, append p95 ${spread('appendP95', 1)} ms, scroll frame p95 ${spread('frameP95', 1)} ms, DOM nodes ${spread('nodes', 0)}, heap ${spread('heap', 1, 1048576)} MB`,
         );
       }
     }

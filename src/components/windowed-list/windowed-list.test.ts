@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { mount } from '@vue/test-utils';
+import { settle } from '../../../test/harness';
 import WindowedList from './windowed-list.vue';
 
 interface Row {
@@ -60,6 +61,39 @@ describe('windowed-list', () => {
     await wrapper.setProps({ items: rowsOf(3, 'new').map((row) => ({ ...row, name: `新${row.name}` })) });
     expect(drawn()).toEqual(['新第0行', '新第1行', '新第2行']);
     wrapper.unmount();
+  });
+
+  it.each([
+    ['a recycled list hands a row that left to one coming in', true],
+    ['an unrecycled list draws new rows', false],
+  ])('%s', async (_, recycle) => {
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    const { wrapper, drawn } = mountList(rowsOf(5000), { uniform: true, recycle });
+    await settle();
+    const before = new Set(wrapper.findAll('[role="listitem"]').map((row) => row.element));
+    Object.defineProperty(window, 'scrollY', { value: 72 * 1000, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
+    await settle();
+    const after = wrapper.findAll('[role="listitem"]').map((row) => row.element);
+    expect(drawn()[0]).not.toBe('第0行');
+    expect(drawn()).toContain('第1000行');
+    expect(after.some((row) => before.has(row))).toBe(recycle);
+    // Places stay in order, as a screen reader reads them.
+    const places = after.map((row) => Number(row.getAttribute('aria-posinset')));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    wrapper.unmount();
+  });
+
+  it('a list that cannot be pulled has no pull-down; a pullable one asks for a refresh', () => {
+    const still = mountList(rowsOf(3));
+    expect(still.wrapper.find('.van-pull-refresh').exists()).toBe(false);
+    expect(still.drawn()).toEqual(['第0行', '第1行', '第2行']);
+    still.wrapper.unmount();
+    const pulled = mountList(rowsOf(3), { ownScroll: true, pullable: true, pullingText: '最后更新：今天' });
+    expect(pulled.wrapper.find('.van-pull-refresh').exists()).toBe(true);
+    expect(pulled.drawn()).toEqual(['第0行', '第1行', '第2行']);
+    pulled.wrapper.unmount();
   });
 
   it('an empty list draws no row but keeps its footer', () => {
