@@ -25,7 +25,7 @@ import {
   waitFor,
 } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
-import { pointCount, type MapMarker, type MapPoint, type MapPoints, type MapPolyline } from '@/types/map';
+import { pointCount, type MapMarker, type MapPoints, type MapPolyline } from '@/types/map';
 import type { ChartOption } from '@/components/chart-view/echarts';
 
 // The map and the chart draw nothing in happy-dom; stand-ins record what the pages hand them, and the map's
