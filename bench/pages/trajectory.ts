@@ -3,11 +3,11 @@ import 'leaflet/dist/leaflet.css';
 import { createApp, h, nextTick, render, shallowRef } from 'vue';
 import MapView from '@/components/map-view/map-view.vue';
 import { BlankGrid } from '@/components/map-view/blank-grid';
-import type { MapPoint, MapPolyline } from '@/types/map';
+import type { MapPoint, MapPoints, MapPolyline } from '@/types/map';
 import ChartView from '@/components/chart-view/chart-view.vue';
 import { echarts, type ChartOption } from '@/components/chart-view/echarts';
 import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
-import type { SegmentTrace, SegmentTraceBody, SpeedSample } from '@/types/trace';
+import type { SegmentTrace, SegmentTraceBody, SpeedSample, SpeedSeries } from '@/types/trace';
 import { fetchSegmentTrace } from '@/api/trace';
 import { renderedFrame } from './measure';
 import {
@@ -74,8 +74,8 @@ interface Opened {
 const TRACE_PATH = 'enterprise/vehicle/v1/route/segmentTraceV2';
 
 interface Drawing {
-  /** The answer drawn, once `open` has resolved. */
-  answer: SegmentTrace | null;
+  /** The speeds of the answer drawn, once `open` has resolved. */
+  speeds: SpeedSeries | null;
   chart(): echarts.EChartsType;
   mapInk(): number;
   unmount(): void;
@@ -157,7 +157,7 @@ const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 async function openOurs(request: TrackRequest, start: number): Promise<Opened> {
   const polylines = shallowRef<MapPolyline[]>([]);
-  const include = shallowRef<MapPoint[]>([]);
+  const include = shallowRef<MapPoints>([]);
   const center = shallowRef<MapPoint>({ ...DEFAULT_CENTER });
   const option = shallowRef<ChartOption | null>(null);
   const mapView = shallowRef<InstanceType<typeof MapView>>();
@@ -184,7 +184,7 @@ async function openOurs(request: TrackRequest, start: number): Promise<Opened> {
   });
   app.mount(freshPage());
   const drawing: Drawing = {
-    answer: null,
+    speeds: null,
     chart() {
       const instance = chartView.value?.getInstance();
       if (!instance) throw new Error('chart not mounted');
@@ -207,8 +207,8 @@ async function openOurs(request: TrackRequest, start: number): Promise<Opened> {
   const answer = await fetchSegmentTrace(request);
   if (answer.error) throw new Error(`segmentTraceV2: ${answer.error.kind}`);
   const answerAt = performance.now();
-  drawing.answer = answer.data;
-  // As the page does on a successful answer, and the sheet when its payload's timer fires.
+  // As the page does on a successful answer, and the sheet when its payload's timer fires and the track
+  // has painted, whichever is later.
   const view = traceView(answer.data, {
     color: TRACK_COLOR.task,
     vehicleNo: '',
@@ -217,11 +217,16 @@ async function openOurs(request: TrackRequest, start: number): Promise<Opened> {
     withSavings: true,
     speedLimit: DEFAULT_SPEED_THRESHOLD,
   });
+  drawing.speeds = view.speeds;
   include.value = view.fitPoints;
   polylines.value = view.polylines;
   if (view.center) center.value = view.center;
+  const painted = (async () => {
+    await nextTick();
+    await mapView.value?.whenPainted();
+  })();
   const finished = (async () => {
-    await later(CURVE_DELAY_MS);
+    await Promise.all([later(CURVE_DELAY_MS), painted]);
     const chartFinished = nextChartFinished();
     option.value = buildSpeedCurveOption(view.speeds, DEFAULT_SPEED_THRESHOLD);
     return chartFinished;
@@ -275,7 +280,7 @@ async function openNaive(request: TrackRequest, start: number): Promise<Opened> 
   new BlankGrid().addTo(map);
   let instance: echarts.EChartsType | undefined;
   const drawing: Drawing = {
-    answer: null,
+    speeds: null,
     chart() {
       if (!instance) throw new Error('chart not mounted');
       return instance;
@@ -298,7 +303,7 @@ async function openNaive(request: TrackRequest, start: number): Promise<Opened> 
   });
   const data = ((await response.json()) as { data: SegmentTrace }).data;
   const answerAt = performance.now();
-  drawing.answer = data;
+  drawing.speeds = data.statistics?.speeds ?? [];
   const latlngs = data.traces.map((point) => L.latLng(point.lat, point.lng));
   // Leaflet as it comes: its own simplification (smoothFactor 1) included.
   const line = L.polyline(latlngs, { color: TRACK_COLOR.task, weight: TRACK_WIDTH }).addTo(map);
@@ -329,7 +334,9 @@ function lowerBound(sorted: Float64Array, value: number): number {
 }
 
 /** Compares what ECharts drew with the speeds it was given. */
-function checkCurve(chart: echarts.EChartsType, speeds: SpeedSample[], threshold: number) {
+function checkCurve(chart: echarts.EChartsType, series: SpeedSeries, threshold: number) {
+  const speeds: SpeedSample[] =
+    series instanceof Float64Array ? Array.from(series, (posSpeed) => ({ posSpeed })) : [...series];
   const lines = (chart.getZr().storage.getDisplayList() as unknown as DrawnPolyline[]).filter(
     (el) => el.type === 'ec-polyline' && el.shape?.points,
   );
@@ -401,9 +408,8 @@ const trajectoryBench = {
   },
 
   check(): DrawnCheck {
-    const answer = drawing?.answer;
-    if (!drawing || !answer) throw new Error('nothing drawn');
-    const speeds = answer.statistics?.speeds ?? [];
+    const speeds = drawing?.speeds;
+    if (!drawing || !speeds) throw new Error('nothing drawn');
     return { mapInk: drawing.mapInk(), ...checkCurve(drawing.chart(), speeds, DEFAULT_SPEED_THRESHOLD) };
   },
 

@@ -126,12 +126,17 @@ describe('minMaxPairs', () => {
     const pairs = minMaxPairs(speedsOf(values), columns);
     expect(pairs.map(([index]) => index)).toEqual(kept);
     for (const [index, speed] of pairs) expect(speed).toBe(values[index]);
+    expect(minMaxPairs(Float64Array.from(values), columns)).toEqual(pairs);
   });
 
   it('hands a long trip over as at most two real fixes per column, every over-speed peak and the ends kept', () => {
     const peaks = { 1234: 97, 50_001: 88, 99_998: 120 };
     const values = withAt(wave(100_000), { ...peaks, 77_777: 0 });
     const pairs = minMaxPairs(speedsOf(values), 1500);
+    expect(minMaxPairs(Float64Array.from(values), 1500)).toEqual(pairs);
+    expect(buildSpeedCurveOption(Float64Array.from(values), 80)).toEqual(
+      buildSpeedCurveOption(speedsOf(values), 80),
+    );
     expect(pairs.length).toBeLessThanOrEqual(2 * 1500 + 2);
     const indexes = pairs.map(([index]) => index);
     expect(indexes).toEqual([...indexes].sort((a, b) => a - b));

@@ -1,5 +1,5 @@
 import type { ChartOption } from '@/components/chart-view/echarts';
-import type { SpeedSample } from '@/types/trace';
+import type { SpeedSeries } from '@/types/trace';
 
 const GRID_LINE_COLOR = '#f0f0f0';
 const CURVE_COLOR = '#0081ff';
@@ -15,16 +15,22 @@ export const ANIMATED_SAMPLES_MAX = 2000;
 /** A longer curve is handed to ECharts already sampled into this many columns, far more than the sheet's px. */
 export const CURVE_COLUMNS = 1500;
 
+/** km/h per fix: the column itself, or read once from the samples. */
+function speedValues(series: SpeedSeries): ArrayLike<number> {
+  return series instanceof Float64Array ? series : Float64Array.from(series, (sample) => sample.posSpeed);
+}
+
 /**
  * The [index, km/h] pairs of the fixes: all of them, or for a long trip the lowest and the highest fix of each
  * of `columns` equal runs, in their order, and the first and last fix. Every pair is a real fix and every
  * peak stays, so ECharts' own min-max sampling per px column draws the same curve from a few thousand pairs.
  */
-export function minMaxPairs(speeds: SpeedSample[], columns = CURVE_COLUMNS): [number, number][] {
+export function minMaxPairs(series: SpeedSeries, columns = CURVE_COLUMNS): [number, number][] {
+  const speeds = speedValues(series);
   const n = speeds.length;
   if (n <= columns * 2) {
     const all = new Array<[number, number]>(n);
-    for (let i = 0; i < n; i++) all[i] = [i, speeds[i].posSpeed];
+    for (let i = 0; i < n; i++) all[i] = [i, speeds[i]];
     return all;
   }
   const pairs: [number, number][] = [];
@@ -34,18 +40,18 @@ export function minMaxPairs(speeds: SpeedSample[], columns = CURVE_COLUMNS): [nu
     let low = from;
     let high = from;
     for (let i = from + 1; i < to; i++) {
-      const speed = speeds[i].posSpeed;
-      if (speed < speeds[low].posSpeed) low = i;
-      if (speed > speeds[high].posSpeed) high = i;
+      const speed = speeds[i];
+      if (speed < speeds[low]) low = i;
+      if (speed > speeds[high]) high = i;
     }
     const first = Math.min(low, high);
     const second = Math.max(low, high);
-    pairs.push([first, speeds[first].posSpeed]);
-    if (second !== first) pairs.push([second, speeds[second].posSpeed]);
+    pairs.push([first, speeds[first]]);
+    if (second !== first) pairs.push([second, speeds[second]]);
   }
   // The axis spans every fix, as it would unsampled.
-  if (pairs[0][0] !== 0) pairs.unshift([0, speeds[0].posSpeed]);
-  if (pairs[pairs.length - 1][0] !== n - 1) pairs.push([n - 1, speeds[n - 1].posSpeed]);
+  if (pairs[0][0] !== 0) pairs.unshift([0, speeds[0]]);
+  if (pairs[pairs.length - 1][0] !== n - 1) pairs.push([n - 1, speeds[n - 1]]);
   return pairs;
 }
 
@@ -53,7 +59,7 @@ export function minMaxPairs(speeds: SpeedSample[], columns = CURVE_COLUMNS): [nu
  * The speed curve of a trip: one point per position fix (x = its index, y = km/h on a fixed 0-100 scale) and a
  * red line at the speed threshold.
  */
-export function buildSpeedCurveOption(speeds: SpeedSample[], threshold: number): ChartOption {
+export function buildSpeedCurveOption(speeds: SpeedSeries, threshold: number): ChartOption {
   const data = minMaxPairs(speeds);
   return {
     animation: true,

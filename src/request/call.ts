@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/log';
 import { activeScope } from '@/platform/pageScope';
 import { showPageMask, showToast } from '@/platform/prompt';
 import { isHttpAnswer, type HttpOutcome } from '@/types/envelope';
-import { isPackedSegmentTrace, unpackSegmentTrace, type AnswerPacking } from '@/types/tracePacking';
+import { isPackedSegmentTrace, type AnswerPacking } from '@/types/tracePacking';
 import { DROPPED } from './core';
 import type { RequestClient } from './clients';
 import { checkAtOnce, checkInSlices, type CheckOutcome } from './checkInSlices';
@@ -110,7 +110,7 @@ export async function clientCall<TSchema extends v.GenericSchema>(
   client: RequestClient,
   /**
    * `largeAnswer`: an answer of megabytes, parsed off the main thread and checked in slices; naming its record
-   * (whose schema `schema` must be) has it checked where it is parsed and sent back packed.
+   * has it checked where it is parsed and sent back packed, which `schema` must read it as on the page too.
    */
   request: { url: string; data?: unknown; method?: 'GET' | 'POST'; largeAnswer?: boolean | AnswerPacking },
   schema: TSchema,
@@ -138,9 +138,9 @@ export async function clientCall<TSchema extends v.GenericSchema>(
   if (!('code' in result && result.code === 200))
     return unusedOutcome(request.url, result as HttpOutcome, quiet);
   const data = result.data ?? null;
+  // Checked where it was parsed, already in the form `schema` reads it as.
   if (isPackedSegmentTrace(data)) {
-    const output = unpackSegmentTrace(data) as v.InferOutput<TSchema>;
-    return checked(request.url, { ok: true, output }, result, quiet);
+    return checked(request.url, { ok: true, output: data as v.InferOutput<TSchema> }, result, quiet);
   }
   if (!request.largeAnswer) return checked(request.url, checkAtOnce(schema, data), result, quiet);
   const check = await checkInSlices(schema, data, call.signal);

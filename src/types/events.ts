@@ -1,4 +1,4 @@
-import type { AnomalyEvent, SpeedSample, TraceStatisticsSchema } from './trace';
+import type { AnomalyEvent, SpeedSeries, TraceStatisticsSchema } from './trace';
 import type { VehicleInTrace } from './vehicle';
 import type { MapMarker } from './map';
 import type { GeoFence } from './fence';
@@ -30,13 +30,15 @@ export interface AppEvents {
   'detail-vehicle-id': { detailVehicleId: string };
   'guiji-bottomInfo': {
     statisticsInfo: TraceStatisticsInfo;
-    speeds?: SpeedSample[];
+    speeds?: SpeedSeries;
     startTime?: string;
     endTime?: string;
     vehicleId?: string;
     navigationStatus?: NavigationStatus;
   };
   'point-info': { errorPointInfo: AnomalyEvent | Record<string, never> };
+  /** The task-trajectory map is drawing an answer's track (painted false) or has painted it (true). */
+  'track-paint': { painted: boolean };
   'stepper-change': { stepperValue: number };
   /** The session is over; the pages that live for the run drop what they show of it. */
   'session-ended': Record<string, never>;

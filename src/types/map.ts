@@ -31,8 +31,25 @@ export interface MapPoint {
   longitude: number;
 }
 
+/** A long line's points as two columns of numbers: no record per point. */
+export interface MapPointColumns {
+  latitudes: ArrayLike<number>;
+  longitudes: ArrayLike<number>;
+}
+
+/** Points as records, or for long tracks as columns. */
+export type MapPoints = readonly MapPoint[] | MapPointColumns;
+
+export function isPointColumns(points: MapPoints): points is MapPointColumns {
+  return 'latitudes' in points;
+}
+
+export function pointCount(points: MapPoints): number {
+  return isPointColumns(points) ? points.latitudes.length : points.length;
+}
+
 export interface MapPolyline {
-  points: MapPoint[];
+  points: MapPoints;
   color: string;
   width: number;
   arrowLine?: boolean;

@@ -10,6 +10,9 @@ export type TracePoint = v.InferOutput<typeof TracePointSchema>;
 export const SpeedSampleSchema = v.looseObject({ posSpeed: numeric });
 export type SpeedSample = v.InferOutput<typeof SpeedSampleSchema>;
 
+/** Speeds of a track in order: km/h per fix, or the samples as sent. */
+export type SpeedSeries = Float64Array | readonly SpeedSample[];
+
 const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
 
 /** What `numeric` reads: a finite number, or its decimal text; null for anything else. */

@@ -11,8 +11,8 @@ export type AnswerPacking = 'segmentTrace';
 
 export interface PackedSegmentTrace {
   packed: 'segmentTrace';
-  /** The checked record without its fixes and speeds. */
-  rest: Omit<SegmentTrace, 'traces'>;
+  /** The checked record without its fixes and speeds (loose fields pass through in the value). */
+  rest: Pick<SegmentTrace, 'analysis' | 'statistics' | 'position'>;
   lat: Float64Array;
   lng: Float64Array;
   /** posSpeed of each sample, or the samples themselves when they carry more than their speed. */
@@ -29,11 +29,15 @@ function onlySpeeds(samples: readonly SpeedSample[]): boolean {
   return true;
 }
 
-/** The same check as the page's, and on success the record in packed form. */
-export function packSegmentTrace(data: unknown): PackedCheck {
-  const parsed = v.safeParse(SegmentTraceSchema, data);
-  if (!parsed.success) return { ok: false, summary: v.summarize(parsed.issues) };
-  const { traces, ...rest } = parsed.output;
+/**
+ * The checked record as the page reads it: positions and speeds as number columns, no record per fix. The
+ * line, the kept fixes and the speed curve read these columns directly.
+ */
+export type TraceColumns = PackedSegmentTrace;
+
+/** The columns of a checked record, with the arrays to transfer when they cross to another thread. */
+function columnsOf(trace: SegmentTrace): { columns: TraceColumns; transfer: ArrayBuffer[] } {
+  const { traces, ...rest } = trace;
   const n = traces.length;
   const lat = new Float64Array(n);
   const lng = new Float64Array(n);
@@ -50,11 +54,30 @@ export function packSegmentTrace(data: unknown): PackedCheck {
     speeds = packedSpeeds;
   }
   const statistics = rest.statistics ? { ...rest.statistics, speeds: [] } : rest.statistics;
-  return {
-    ok: true,
-    packed: { packed: 'segmentTrace', rest: { ...rest, statistics }, lat, lng, speeds },
-    transfer,
-  };
+  return { columns: { packed: 'segmentTrace', rest: { ...rest, statistics }, lat, lng, speeds }, transfer };
+}
+
+/** The columns of a record checked on the page (no worker). */
+export function traceColumns(trace: SegmentTrace): TraceColumns {
+  return columnsOf(trace).columns;
+}
+
+/** The track answer's schema with the page's reading: checked as `SegmentTraceSchema`, read as columns. */
+export const SegmentTraceColumnsSchema = v.pipe(SegmentTraceSchema, v.transform(traceColumns));
+
+/** The same check as the page's, and on success the record in packed form. */
+export function packSegmentTrace(data: unknown): PackedCheck {
+  const parsed = v.safeParse(SegmentTraceSchema, data);
+  if (!parsed.success) return { ok: false, summary: v.summarize(parsed.issues) };
+  const { columns, transfer } = columnsOf(parsed.output);
+  return { ok: true, packed: columns, transfer };
+}
+
+/** A speed per fix, km/h: the packed column, or read from the samples that carry more than their speed. */
+export function speedColumn(columns: TraceColumns): Float64Array {
+  const { speeds } = columns;
+  if (speeds instanceof Float64Array) return speeds;
+  return speeds ? Float64Array.from(speeds, (sample) => sample.posSpeed) : new Float64Array(0);
 }
 
 export function isPackedSegmentTrace(value: unknown): value is PackedSegmentTrace {

@@ -24,6 +24,27 @@ export interface TrackLineOptions extends L.PolylineOptions {
   keep?: ArrayLike<number>;
 }
 
+/** A track's points as number columns, read without a LatLng per point. */
+export interface TrackColumns {
+  lat: ArrayLike<number>;
+  lng: ArrayLike<number>;
+}
+
+/** Where the bounds of a long line come from, without a LatLng per point. */
+function columnBounds({ lat, lng }: TrackColumns): L.LatLngBounds {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (let i = 0; i < lat.length; i++) {
+    if (lat[i] < south) south = lat[i];
+    if (lat[i] > north) north = lat[i];
+    if (lng[i] < west) west = lng[i];
+    if (lng[i] > east) east = lng[i];
+  }
+  return south <= north ? L.latLngBounds([south, west], [north, east]) : L.latLngBounds([]);
+}
+
 /**
  * A polyline for long tracks (hundreds of thousands of points), with optional direction arrows on Leaflet's
  * canvas renderer. Leaflet projects every point into an object at each zoom, clips them all at each move and
@@ -33,8 +54,10 @@ export interface TrackLineOptions extends L.PolylineOptions {
  * visible path.
  */
 export class TrackLine extends L.Polyline {
+  /** The points as columns, when the line was made from them. */
+  private columns: TrackColumns | null = null;
   /** The points in world px at zoom 0, for the point list they were made from. */
-  private worldFor: L.LatLng[] | null = null;
+  private worldFor: L.LatLng[] | TrackColumns | null = null;
   private worldLength = 0;
   private worldX: Float64Array = new Float64Array(0);
   private worldY: Float64Array = new Float64Array(0);
@@ -53,22 +76,41 @@ export class TrackLine extends L.Polyline {
     super(latlngs, options);
   }
 
+  /** A line through columns of latitudes and longitudes (finite numbers), in order. */
+  static fromColumns(columns: TrackColumns, options: TrackLineOptions = {}): TrackLine {
+    const line = new TrackLine([], options);
+    line.columns = columns;
+    // Leaflet projects a line only while its bounds are valid.
+    (line as unknown as { _bounds: L.LatLngBounds })._bounds = columnBounds(columns);
+    return line;
+  }
+
   /** Leaflet's step that projects the points for the current zoom. */
   _projectLatlngs(latlngs: L.LatLng[] | L.LatLng[][], result: L.Point[][], projectedBounds: L.Bounds): void {
     const map = this._map;
-    this.flat = Boolean(map) && latlngs.length > 0 && latlngs[0] instanceof L.LatLng;
+    const columns = this.columns;
+    this.flat =
+      Boolean(map) &&
+      (columns ? columns.lat.length > 0 : latlngs.length > 0 && latlngs[0] instanceof L.LatLng);
     if (!this.flat) {
       polylineMethods._projectLatlngs.call(this, latlngs, result, projectedBounds);
       return;
     }
-    const points = latlngs as L.LatLng[];
-    const n = points.length;
+    const points = columns ?? (latlngs as L.LatLng[]);
+    const n = columns ? columns.lat.length : (latlngs as L.LatLng[]).length;
     if (this.worldFor !== points || this.worldLength !== n) {
       const crs = map.options.crs ?? L.CRS.EPSG3857;
       this.worldX = new Float64Array(n);
       this.worldY = new Float64Array(n);
+      // One LatLng read in turn for every column entry: the projection is Leaflet's own.
+      const at = new L.LatLng(0, 0);
       for (let i = 0; i < n; i++) {
-        const p = crs.latLngToPoint(points[i], 0);
+        let latlng = at;
+        if (columns) {
+          at.lat = columns.lat[i];
+          at.lng = columns.lng[i];
+        } else latlng = (latlngs as L.LatLng[])[i];
+        const p = crs.latLngToPoint(latlng, 0);
         this.worldX[i] = p.x;
         this.worldY[i] = p.y;
       }

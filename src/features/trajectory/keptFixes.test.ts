@@ -11,7 +11,11 @@ const track = [
   at(30.2, 120.2),
   at(30.2, 120.3),
 ];
-const speedsOf = (...values: number[]) => values.map((posSpeed) => ({ posSpeed }));
+const speedsOf = (...values: number[]) => values;
+const columns = {
+  latitudes: Float64Array.from(track, (point) => point.latitude),
+  longitudes: Float64Array.from(track, (point) => point.longitude),
+};
 
 describe('keptFixes', () => {
   it.each([
@@ -59,6 +63,6 @@ describe('keptFixes', () => {
       kept: [2],
     },
   ])('$name', ({ anomalies, speeds, limit, kept }) => {
-    expect(keptFixes(track, anomalies, speeds, limit)).toEqual(kept);
+    expect(keptFixes(columns, anomalies, Float64Array.from(speeds), limit)).toEqual(kept);
   });
 });

@@ -1,37 +1,38 @@
-import type { MapPoint } from '@/types/map';
-import type { SpeedSample } from '@/types/trace';
+import type { MapPoint, MapPointColumns } from '@/types/map';
 
 /**
  * The track fixes a simplified line must still pass through: each fix an anomaly sits on (anomalies are
  * reported at a fix; one elsewhere has its marker but no vertex), and the fastest fix of each run above
- * `speedLimit`, when the speeds are one per fix. In order, each once.
+ * `speedLimit`, when the speeds (km/h) are one per fix. In order, each once.
  */
 export function keptFixes(
-  points: readonly MapPoint[],
+  points: MapPointColumns,
   anomalies: readonly MapPoint[],
-  speeds: readonly SpeedSample[],
+  speeds: ArrayLike<number>,
   speedLimit: number | null,
 ): number[] {
   const kept = new Set<number>();
+  const { latitudes, longitudes } = points;
+  const n = latitudes.length;
   if (anomalies.length) {
     const byLatitude = new Map<number, number[]>();
     for (const { latitude, longitude } of anomalies) {
-      const longitudes = byLatitude.get(latitude);
-      if (longitudes) longitudes.push(longitude);
+      const list = byLatitude.get(latitude);
+      if (list) list.push(longitude);
       else byLatitude.set(latitude, [longitude]);
     }
-    for (let i = 0; i < points.length; i++) {
-      const longitudes = byLatitude.get(points[i].latitude);
-      if (longitudes?.includes(points[i].longitude)) kept.add(i);
+    for (let i = 0; i < n; i++) {
+      const list = byLatitude.get(latitudes[i]);
+      if (list?.includes(longitudes[i])) kept.add(i);
     }
   }
-  if (speedLimit !== null && speeds.length === points.length) {
+  if (speedLimit !== null && speeds.length === n) {
     for (let i = 0; i < speeds.length; i++) {
-      if (!(speeds[i].posSpeed > speedLimit)) continue;
+      if (!(speeds[i] > speedLimit)) continue;
       let peak = i;
-      while (i + 1 < speeds.length && speeds[i + 1].posSpeed > speedLimit) {
+      while (i + 1 < speeds.length && speeds[i + 1] > speedLimit) {
         i++;
-        if (speeds[i].posSpeed > speeds[peak].posSpeed) peak = i;
+        if (speeds[i] > speeds[peak]) peak = i;
       }
       kept.add(peak);
     }

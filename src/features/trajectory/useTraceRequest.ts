@@ -1,6 +1,7 @@
 import { fetchSegmentTrace } from '@/api/trace';
 import { createLatest } from '@/utils/latest';
-import type { SegmentTrace, SegmentTraceBody } from '@/types/trace';
+import type { SegmentTraceBody } from '@/types/trace';
+import type { TraceColumns } from '@/types/tracePacking';
 
 /**
  * Asking for a track on a trajectory page: only the newest request's answer is handed over and its
@@ -10,7 +11,7 @@ export function useTraceRequest(options: { mask: boolean }) {
   const latest = createLatest();
 
   /** The answer's track, or null for a refusal, a failure or a request that a newer one replaced. */
-  async function requestTrace(body: SegmentTraceBody): Promise<SegmentTrace | null> {
+  async function requestTrace(body: SegmentTraceBody): Promise<TraceColumns | null> {
     const isLatest = latest.begin();
     const answer = await fetchSegmentTrace(body, {
       signal: isLatest.signal,

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings } from '@/settings';
-import type { SegmentTrace } from '@/types/trace';
+import { SegmentTraceSchema, type SegmentTrace } from '@/types/trace';
+import { packSegmentTrace, traceColumns } from '@/types/tracePacking';
+import * as v from 'valibot';
+import { isPointColumns } from '@/types/map';
 import { anomaly } from '../../../test/records';
 import { CURRENT_CAR_MARKER_ID, traceView } from './view';
 
@@ -39,13 +42,10 @@ describe('what a page draws from an answer', () => {
   };
 
   it('draws the track, the anomalies by type and index, and the car after them', () => {
-    const view = traceView(answer, task);
+    const view = traceView(traceColumns(answer), task);
     expect(view.polylines).toEqual([
       {
-        points: [
-          { latitude: 30, longitude: 120 },
-          { latitude: 30.5, longitude: 120.5 },
-        ],
+        points: { latitudes: Float64Array.of(30, 30.5), longitudes: Float64Array.of(120, 120.5) },
         color: '#1d953f',
         width: 6,
         arrowLine: true,
@@ -103,24 +103,67 @@ describe('what a page draws from an answer', () => {
     { name: 'a position without latitude', change: { position: { lonGd: 121, drc: 0 } }, car: false },
     { name: 'a position at latitude 0', change: { position: { latGd: 0, lonGd: 121, drc: 0 } }, car: true },
   ])('$name: current car drawn = $car', ({ change, car }) => {
-    const view = traceView({ ...answer, ...(change as Partial<SegmentTrace>) }, task);
+    const view = traceView(traceColumns({ ...answer, ...(change as Partial<SegmentTrace>) }), task);
     expect(view.markers.some((marker) => marker.id === CURRENT_CAR_MARKER_ID)).toBe(car);
   });
 
   it('without points, statistics or anomalies draws nothing and sends the empty record', () => {
-    const view = traceView({ traces: [], analysis: [], statistics: null, position: null }, task);
-    expect(view).toMatchObject({ polylines: [], markers: [], anomalies: [], statisticsInfo: {}, speeds: [] });
+    const view = traceView(
+      traceColumns({ traces: [], analysis: [], statistics: null, position: null }),
+      task,
+    );
+    expect(view).toMatchObject({ polylines: [], markers: [], anomalies: [], statisticsInfo: {} });
+    expect(view.speeds).toEqual(new Float64Array(0));
     expect(view.center).toBeNull();
-    expect(traceView({ traces: null, analysis: null } as never, task).markers).toEqual([]);
+    expect(traceView(null, task).markers).toEqual([]);
   });
 
   it('on the trace page draws only its own anomaly, as marker 1, and leaves out the savings', () => {
     const own = anomaly({ eventType: 9 });
-    const view = traceView(answer, { ...task, single: own, withCurrentCar: false, withSavings: false });
+    const view = traceView(traceColumns(answer), {
+      ...task,
+      single: own,
+      withCurrentCar: false,
+      withSavings: false,
+    });
     expect(view.markers.map((marker) => [marker.id, marker.iconPath])).toEqual([
       [1, 'http://pics.test/static/wx/mini/tingche_icon.png'],
     ]);
     expect(view.anomalies).toEqual([]);
     expect(view.statisticsInfo).not.toHaveProperty('totalSaveCost');
+  });
+
+  // A track with an anomaly on its third fix and two runs above 80 km/h (peaks at fixes 1 and 4).
+  const sent = {
+    traces: [0, 1, 2, 3, 4, 5].map((i) => ({ lat: String(30 + i / 10), lng: 120 + i / 10 })),
+    analysis: [{ ...anomaly({ eventType: 2 }), lat: 30.2, lng: '120.2' }],
+    statistics: { ...answer.statistics, speeds: [70, 95, 60, 81, 99, 90].map((posSpeed) => ({ posSpeed })) },
+    position: answer.position,
+    extra: 'passes through',
+  };
+  const withExtras = {
+    ...sent,
+    statistics: { ...sent.statistics, speeds: sent.statistics.speeds.map((s) => ({ ...s, at: 'x' })) },
+  };
+
+  it.each([
+    { name: 'speeds alone', sent },
+    { name: 'samples carrying more than their speed', sent: withExtras },
+  ])('$name: the worker columns draw what the page check gives, fix for fix', ({ sent: data }) => {
+    const record = v.parse(SegmentTraceSchema, data);
+    const packed = packSegmentTrace(data);
+    if (!packed.ok) throw new Error(packed.summary);
+    const options = { ...task, speedLimit: 80 };
+    const fromWorker = traceView(packed.packed, options);
+    const fromPage = traceView(traceColumns(record), options);
+    expect(fromWorker).toEqual(fromPage);
+    const { points, keepIndexes } = fromWorker.polylines[0];
+    if (!isPointColumns(points)) throw new Error('a track is drawn from columns');
+    const fixes = Array.from(points.latitudes, (lat, i) => ({ lat, lng: points.longitudes[i] }));
+    expect(fixes).toEqual(record.traces);
+    expect(Array.from(fromWorker.speeds)).toEqual(record.statistics?.speeds.map((s) => s.posSpeed));
+    expect(keepIndexes).toEqual([1, 2, 4]);
+    expect(fromWorker.anomalies).toEqual(record.analysis.map((event) => ({ ...event, type: false })));
+    expect(fromWorker.center).toEqual({ latitude: 30.5, longitude: 120.5 });
   });
 });

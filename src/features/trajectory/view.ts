@@ -1,7 +1,8 @@
-import type { MapMarker, MapPoint, MapPolyline } from '@/types/map';
+import type { MapMarker, MapPoint, MapPoints, MapPolyline } from '@/types/map';
 import type { TraceStatisticsInfo, TraceStatisticsKey } from '@/types/events';
 import { staticUrl } from '@/settings';
-import type { AnomalyEvent, SegmentTrace, SpeedSample, TraceStatistics } from '@/types/trace';
+import type { AnomalyEvent, SegmentTrace, TraceStatistics } from '@/types/trace';
+import { speedColumn, type TraceColumns } from '@/types/tracePacking';
 import { anomalyIconUrl } from '@/utils/anomalyIcons';
 import { keptFixes } from './keptFixes';
 import { numeric } from './values';
@@ -16,7 +17,7 @@ export const SINGLE_ANOMALY_MARKER_ID = 1;
 /** Where the map looks until a track arrives. */
 export const DEFAULT_CENTER: MapPoint = { latitude: 39.909178, longitude: 116.397401 };
 export const DEFAULT_SCALE = 4;
-/** The task sheet draws its speed curve this long after a payload, once the map has had its turn. */
+/** The task sheet draws its speed curve this long after a payload at the soonest, and not before the track has painted. */
 export const CURVE_DELAY_MS = 100;
 
 /** The sheets' label of each statistics field. */
@@ -101,15 +102,17 @@ export interface TraceViewOptions {
 
 /** Everything a trajectory page draws and sends from one answer. */
 export interface TraceView {
-  points: MapPoint[];
+  /** The track's fixes, as columns. */
+  points: MapPoints;
   polylines: MapPolyline[];
   markers: MapMarker[];
   /** `errorPointsLists`: the anomalies a marker id indexes. */
   anomalies: AnomalyEvent[];
   statisticsInfo: TraceStatisticsInfo;
-  speeds: SpeedSample[];
+  /** km/h per fix, for the speed curve. */
+  speeds: Float64Array;
   /** What the view is fitted to (the map's `includePoints`). */
-  fitPoints: MapPoint[];
+  fitPoints: MapPoints;
   /** The last track point, or null: the map stays where it is. */
   center: MapPoint | null;
 }
@@ -128,26 +131,21 @@ function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
-export function traceView(
-  answer: Partial<SegmentTrace> | null | undefined,
-  options: TraceViewOptions,
-): TraceView {
-  const points: MapPoint[] = [];
-  for (const point of listOf(answer?.traces)) {
-    const latitude = numeric(point?.lat);
-    const longitude = numeric(point?.lng);
-    if (latitude !== null && longitude !== null) points.push({ latitude, longitude });
-  }
+export function traceView(answer: TraceColumns | null, options: TraceViewOptions): TraceView {
+  const rest = answer?.rest;
+  const points = {
+    latitudes: answer?.lat ?? new Float64Array(0),
+    longitudes: answer?.lng ?? new Float64Array(0),
+  };
+  const n = points.latitudes.length;
   // Fresh records: a card shown for the previous answer does not carry over.
-  const anomalies = options.single
-    ? []
-    : listOf(answer?.analysis).map((event) => ({ ...event, type: false }));
+  const anomalies = options.single ? [] : listOf(rest?.analysis).map((event) => ({ ...event, type: false }));
   const markers = options.single
     ? [anomalyMarker(options.single, SINGLE_ANOMALY_MARKER_ID)]
     : anomalies.map((event, index) => anomalyMarker(event, index));
-  const statistics = answer?.statistics ?? null;
-  const speeds = listOf(statistics?.speeds);
-  const polylines: MapPolyline[] = points.length
+  const statistics = rest?.statistics ?? null;
+  const speeds = answer && statistics ? speedColumn(answer) : new Float64Array(0);
+  const polylines: MapPolyline[] = n
     ? [
         {
           points,
@@ -165,7 +163,7 @@ export function traceView(
       ]
     : [];
   if (options.withCurrentCar) {
-    const car = currentCarMarker(answer?.position);
+    const car = currentCarMarker(rest?.position);
     if (car) markers.push(car);
   }
   return {
@@ -176,7 +174,7 @@ export function traceView(
     statisticsInfo: statisticsRecord(statistics, options.vehicleNo, options.withSavings),
     speeds,
     fitPoints: points,
-    center: points.at(-1) ?? null,
+    center: n ? { latitude: points.latitudes[n - 1], longitude: points.longitudes[n - 1] } : null,
   };
 }
 

@@ -25,7 +25,7 @@ import {
   waitFor,
 } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
-import type { MapMarker, MapPoint, MapPolyline } from '@/types/map';
+import { pointCount, type MapMarker, type MapPoints, type MapPolyline } from '@/types/map';
 import type { ChartOption } from '@/components/chart-view/echarts';
 
 // The map and the chart draw nothing in happy-dom; stand-ins record what the pages hand them, and the map's
@@ -37,11 +37,13 @@ const drawn = vi.hoisted(() => ({
     scale: number;
     markers: MapMarker[];
     polylines: MapPolyline[];
-    includePoints: MapPoint[];
+    includePoints: MapPoints;
   },
   chart: null as null | { option: ChartOption; height: number },
   /** Calls of the map's includePoints method: the points and the padding. */
-  fits: [] as [MapPoint[], unknown][],
+  fits: [] as [MapPoints, unknown][],
+  /** When the stand-in map reports its lines painted. */
+  painted: Promise.resolve(),
 }));
 
 vi.mock('@/components/map-view/map-view.vue', async () => {
@@ -54,13 +56,14 @@ vi.mock('@/components/map-view/map-view.vue', async () => {
         scale: { type: Number, default: 16 },
         markers: { type: Array, default: () => [] },
         polylines: { type: Array, default: () => [] },
-        includePoints: { type: Array, default: () => [] },
+        includePoints: { type: [Array, Object], default: () => [] },
       },
       emits: ['markertap'],
       setup(props, { emit, expose }) {
         drawn.map = props as never;
         expose({
-          includePoints: (points: MapPoint[], padding: unknown) => drawn.fits.push([points, padding]),
+          includePoints: (points: MapPoints, padding: unknown) => drawn.fits.push([points, padding]),
+          whenPainted: () => drawn.painted,
         });
         return () =>
           h(
@@ -112,6 +115,7 @@ beforeEach(async () => {
   drawn.map = null;
   drawn.chart = null;
   drawn.fits.length = 0;
+  drawn.painted = Promise.resolve();
   sent.length = 0;
   // Stands for another page that listens on the same events (the trip history, the driving data).
   eventBus.on('guiji-bottomInfo', outside.bottomInfo);
@@ -340,7 +344,7 @@ describe('task-trajectory page', () => {
     const map = drawn.map!;
     expect(map.scale).toBe(4);
     expect(map.polylines).toMatchObject([{ color: '#1d953f', width: 6, arrowLine: true }]);
-    expect(map.includePoints).toHaveLength(2);
+    expect(pointCount(map.includePoints)).toBe(2);
     expect([map.latitude, map.longitude]).toEqual([30.3, 120.2]);
     expect(map.markers.map((marker) => marker.id)).toEqual([0, 1, 9999999]);
     expect(map.markers[0].iconPath).toMatch(/static\/wx\/mini\/chao_icon\.png$/);
@@ -376,7 +380,7 @@ describe('task-trajectory page', () => {
   it('sends the empty record and an empty speed list when there are no statistics', async () => {
     await answerWith(trace({ statistics: null }));
     await open('/pages/map/renwuGuiji', taskQuery);
-    expect(lastSent('guiji-bottomInfo')).toMatchObject({ statisticsInfo: {}, speeds: [] });
+    expect(lastSent('guiji-bottomInfo')).toMatchObject({ statisticsInfo: {}, speeds: new Float64Array(0) });
     expect(text('subRenWuGuiJiBottom')).toBe('');
     expect(drawn.map!.polylines).toHaveLength(1);
   });
@@ -453,6 +457,17 @@ describe('task-trajectory page', () => {
     await settle();
     expect(routes()).toEqual([BELOW]);
     expect(maskShown()).toBe(false);
+  });
+
+  it('draws the speed curve only once the track has painted, when that is later than its delay', async () => {
+    let paint: () => void = () => {};
+    drawn.painted = new Promise<void>((resolve) => (paint = resolve));
+    await answerWith(trace());
+    await open('/pages/map/renwuGuiji', taskQuery);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(markLine()).toBeUndefined();
+    paint();
+    await waitFor(() => markLine() !== undefined);
   });
 
   it('asks again on the threshold stepper, with the new limit, and redraws the mark line', async () => {
@@ -588,8 +603,8 @@ describe('trace page', () => {
     const map = drawn.map!;
     expect(map.polylines).toMatchObject([{ color: '#025ADD', width: 6, arrowLine: true }]);
     // Fitted into the part of the map above the sheet, which covers its lower 24%.
-    const [fitted, [top, , bottom]] = drawn.fits.at(-1) as [MapPoint[], number[]];
-    expect(fitted).toHaveLength(2);
+    const [fitted, [top, , bottom]] = drawn.fits.at(-1) as [MapPoints, number[]];
+    expect(pointCount(fitted)).toBe(2);
     expect(bottom - top).toBeCloseTo(0.24 * window.innerHeight, 0);
     expect(map.markers).toMatchObject([{ id: 1, width: 32, height: 32, latitude: 30.2, longitude: 120.1 }]);
     expect(map.markers[0].iconPath).toMatch(/tingche_icon\.png$/);
