@@ -470,6 +470,15 @@ describe('task-trajectory page', () => {
     await waitFor(() => markLine() !== undefined);
   });
 
+  it('draws the speed curve 2 s after its delay when the track never reports its paint', async () => {
+    drawn.painted = new Promise<void>(() => undefined);
+    await answerWith(trace());
+    await open('/pages/map/renwuGuiji', taskQuery);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(markLine()).toBeUndefined();
+    await waitFor(() => markLine() !== undefined, 2000);
+  });
+
   it('asks again on the threshold stepper, with the new limit, and redraws the mark line', async () => {
     setStorage('storageSpeedValue', 80);
     await answerWith(trace());
