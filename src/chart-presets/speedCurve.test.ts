@@ -129,6 +129,32 @@ describe('minMaxPairs', () => {
     expect(minMaxPairs(Float64Array.from(values), columns)).toEqual(pairs);
   });
 
+  /** The pairs by their definition: per column, the first lowest and first highest fix, in order. */
+  function referencePairs(values: number[], columns: number): [number, number][] {
+    const n = values.length;
+    const pairs: [number, number][] = [];
+    for (let column = 0; column < columns; column++) {
+      const run = values.slice(Math.floor((column * n) / columns), Math.floor(((column + 1) * n) / columns));
+      const start = Math.floor((column * n) / columns);
+      const low = start + run.indexOf(Math.min(...run));
+      const high = start + run.indexOf(Math.max(...run));
+      for (const index of new Set([Math.min(low, high), Math.max(low, high)]))
+        pairs.push([index, values[index]]);
+    }
+    if (pairs[0][0] !== 0) pairs.unshift([0, values[0]]);
+    if (pairs[pairs.length - 1][0] !== n - 1) pairs.push([n - 1, values[n - 1]]);
+    return pairs;
+  }
+
+  it.each([
+    { name: 'whole km/h, many ties', count: 10_007, columns: 1500, speed: (i: number) => (i * 7919) % 23 },
+    { name: 'fractions', count: 4_321, columns: 977, speed: (i: number) => Math.abs(Math.sin(i)) * 130 },
+    { name: 'a falling trip', count: 3_001, columns: 1000, speed: (i: number) => 3001 - i },
+  ])('$name: the pairs of their definition', ({ count, columns, speed }) => {
+    const values = Array.from({ length: count }, (_, i) => speed(i));
+    expect(minMaxPairs(Float64Array.from(values), columns)).toEqual(referencePairs(values, columns));
+  });
+
   it('hands a long trip over as at most two real fixes per column, every over-speed peak and the ends kept', () => {
     const peaks = { 1234: 97, 50_001: 88, 99_998: 120 };
     const values = withAt(wave(100_000), { ...peaks, 77_777: 0 });

@@ -16,7 +16,7 @@ export const ANIMATED_SAMPLES_MAX = 2000;
 export const CURVE_COLUMNS = 1500;
 
 /** km/h per fix: the column itself, or read once from the samples. */
-function speedValues(series: SpeedSeries): ArrayLike<number> {
+function speedValues(series: SpeedSeries): Float64Array {
   return series instanceof Float64Array ? series : Float64Array.from(series, (sample) => sample.posSpeed);
 }
 
@@ -34,20 +34,30 @@ export function minMaxPairs(series: SpeedSeries, columns = CURVE_COLUMNS): [numb
     return all;
   }
   const pairs: [number, number][] = [];
+  // One pass over the column: each run's lowest and highest fix (the first of equals) kept in locals.
+  let from = 0;
   for (let column = 0; column < columns; column++) {
-    const from = Math.floor((column * n) / columns);
     const to = Math.floor(((column + 1) * n) / columns);
     let low = from;
     let high = from;
+    let lowSpeed = speeds[from];
+    let highSpeed = lowSpeed;
     for (let i = from + 1; i < to; i++) {
       const speed = speeds[i];
-      if (speed < speeds[low]) low = i;
-      if (speed > speeds[high]) high = i;
+      if (speed < lowSpeed) {
+        low = i;
+        lowSpeed = speed;
+      }
+      if (speed > highSpeed) {
+        high = i;
+        highSpeed = speed;
+      }
     }
-    const first = Math.min(low, high);
-    const second = Math.max(low, high);
-    pairs.push([first, speeds[first]]);
-    if (second !== first) pairs.push([second, speeds[second]]);
+    if (low <= high) {
+      pairs.push([low, lowSpeed]);
+      if (high !== low) pairs.push([high, highSpeed]);
+    } else pairs.push([high, highSpeed], [low, lowSpeed]);
+    from = to;
   }
   // The axis spans every fix, as it would unsampled.
   if (pairs[0][0] !== 0) pairs.unshift([0, speeds[0]]);

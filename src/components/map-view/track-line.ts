@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { ARROW_SPACING, firstArrowAt, placeArrows, type Arrow } from './arrows';
+import { projectMercator } from './mercator';
 import { clipTrack, cumulativeLengths } from './track-clip';
 import { simplifyTrack } from './track-simplify';
 
@@ -102,18 +103,9 @@ export class TrackLine extends L.Polyline {
       const crs = map.options.crs ?? L.CRS.EPSG3857;
       this.worldX = new Float64Array(n);
       this.worldY = new Float64Array(n);
-      // One LatLng read in turn for every column entry: the projection is Leaflet's own.
-      const at = new L.LatLng(0, 0);
-      for (let i = 0; i < n; i++) {
-        let latlng = at;
-        if (columns) {
-          at.lat = columns.lat[i];
-          at.lng = columns.lng[i];
-        } else latlng = (latlngs as L.LatLng[])[i];
-        const p = crs.latLngToPoint(latlng, 0);
-        this.worldX[i] = p.x;
-        this.worldY[i] = p.y;
-      }
+      if (columns && crs === L.CRS.EPSG3857)
+        projectMercator(columns.lat, columns.lng, this.worldX, this.worldY);
+      else this.projectWithCrs(crs, points, n);
       this.worldFor = points;
       this.worldLength = n;
       this.simplified.clear();
@@ -146,6 +138,22 @@ export class TrackLine extends L.Polyline {
     result.push([]);
     projectedBounds.extend(new L.Point(minX, minY));
     projectedBounds.extend(new L.Point(maxX, maxY));
+  }
+
+  /** Leaflet's projection, one point at a time, for other CRSs and LatLng lists. */
+  private projectWithCrs(crs: L.CRS, points: L.LatLng[] | TrackColumns, n: number): void {
+    const at = new L.LatLng(0, 0);
+    for (let i = 0; i < n; i++) {
+      let latlng = at;
+      if (Array.isArray(points)) latlng = points[i];
+      else {
+        at.lat = points.lat[i];
+        at.lng = points.lng[i];
+      }
+      const p = crs.latLngToPoint(latlng, 0);
+      this.worldX[i] = p.x;
+      this.worldY[i] = p.y;
+    }
   }
 
   /** The indexes drawn at a zoom level, simplified in that zoom's px on its first use. */

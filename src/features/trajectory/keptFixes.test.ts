@@ -11,6 +11,19 @@ const track = [
   at(30.2, 120.2),
   at(30.2, 120.3),
 ];
+const columnsOf = (points: MapPoint[]) => ({
+  latitudes: Float64Array.from(points, (point) => point.latitude),
+  longitudes: Float64Array.from(points, (point) => point.longitude),
+});
+const stopTrack = columnsOf([
+  at(30, 120),
+  at(30.1, 120.1),
+  at(30.1, 120.1),
+  at(30.1, 120.1),
+  at(30.2, 120.2),
+  at(30.1, 120.1),
+  at(30.1, 120.1),
+]);
 const speedsOf = (...values: number[]) => values;
 const columns = {
   latitudes: Float64Array.from(track, (point) => point.latitude),
@@ -33,6 +46,20 @@ describe('keptFixes', () => {
       speeds: [],
       limit: null,
       kept: [],
+    },
+    {
+      name: 'anomalies sharing a latitude, given out of order and twice',
+      anomalies: [at(30.2, 120.3), at(30.1, 120.2), at(30.2, 120.2), at(30.1, 120.1), at(30.2, 120.3)],
+      speeds: [],
+      limit: null,
+      kept: [2, 3, 4, 5],
+    },
+    {
+      name: 'anomalies at the lowest and highest latitude of the list',
+      anomalies: [at(30.2, 120.3), at(30, 120)],
+      speeds: [],
+      limit: null,
+      kept: [0, 5],
     },
     {
       name: 'the top of each over-speed run',
@@ -64,5 +91,9 @@ describe('keptFixes', () => {
     },
   ])('$name', ({ anomalies, speeds, limit, kept }) => {
     expect(keptFixes(columns, anomalies, Float64Array.from(speeds), limit)).toEqual(kept);
+  });
+
+  it('keeps the first fix of a stop on an anomaly, and again when the track comes back to it', () => {
+    expect(keptFixes(stopTrack, [at(30.1, 120.1)], new Float64Array(0), null)).toEqual([1, 5]);
   });
 });
