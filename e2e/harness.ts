@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { createControlClient, type ControlClient } from '../server/control-client';
 import { startBackend } from '../server/start';
 import type { RouteUrl } from '../src/pages.config';
+import type { SessionInfo } from '../src/types/session';
 import { chromiumArgs, findChromium } from '../build/chromium';
 
 export interface Journey extends ControlClient {
@@ -81,4 +82,26 @@ export function openPage(page: Page, url: RouteUrl): Promise<boolean> {
 /** The visible page on top, for locators scoped to it. */
 export function topPage(page: Page, route: string) {
   return page.locator(`section.page[data-route="${route}"]`);
+}
+
+/**
+ * Logs a seeded account in through the backend and stores its session before the app's first script
+ * runs, as a login through the app leaves it; gives the token.
+ */
+export async function storeLogin(journey: Journey, mobile: string): Promise<string> {
+  const session = await journey.apiData<SessionInfo>('business/v1/password/login', {
+    mobile,
+    password: 'abc123',
+  });
+  const company = session.enterpriseList[0] ?? null;
+  await journey.page.addInitScript(
+    ({ info, company }) => {
+      localStorage.setItem('token', JSON.stringify(info.token));
+      localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(info)));
+      localStorage.setItem('demoCompany', JSON.stringify(info.demoCompany));
+      if (company) localStorage.setItem('checkedCompany', JSON.stringify(company));
+    },
+    { info: session, company },
+  );
+  return session.token;
 }

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SessionInfo } from '../src/types/session';
 import type { CompanyVehicle } from '../src/types/companyVehicle';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import { closeBrowser, stackRoutes, startJourney, storeLogin, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -22,33 +21,6 @@ const REPORT_PATHS = [
   'vehicle/itinerary/detailByFleetAndYear',
   'vehicle/itinerary/detailByVehicleAndYear',
 ];
-
-async function api<T>(current: Journey, path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${current.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
-async function storeLogin(current: Journey): Promise<string> {
-  const session = await api<SessionInfo>(current, 'business/v1/password/login', {
-    mobile: '13900139000',
-    password: 'abc123',
-  });
-  const company = session.enterpriseList[0] ?? null;
-  await current.page.addInitScript(
-    ({ info, company }) => {
-      localStorage.setItem('token', JSON.stringify(info.token));
-      localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(info)));
-      localStorage.setItem('demoCompany', JSON.stringify(info.demoCompany));
-      if (company) localStorage.setItem('checkedCompany', JSON.stringify(company));
-    },
-    { info: session, company },
-  );
-  return session.token;
-}
 
 const reports = (page: Page) => topPage(page, REPORTS);
 const counters = async (page: Page) =>
@@ -115,10 +87,13 @@ for (const who of ['visitor', 'user'] as const) {
       journey = await startJourney(`reports-${who}`);
       const current = journey;
       const { page } = current;
-      const token = who === 'user' ? await storeLogin(current) : '';
-      const [fleet] = await api<{ id: string; name: string }[]>(current, 'business/v1/fleet/list', {}, token);
-      const plates = await api<CompanyVehicle[]>(
-        current,
+      const token = who === 'user' ? await storeLogin(current, '13900139000') : '';
+      const [fleet] = await current.apiData<{ id: string; name: string }[]>(
+        'business/v1/fleet/list',
+        {},
+        token,
+      );
+      const plates = await current.apiData<CompanyVehicle[]>(
         'enterprise/vehicle/v1/listVehiclesOfCompany',
         { fleetId: fleet.id, memberExpireTime: '', navigating: null, vehicleNo: '' },
         token,

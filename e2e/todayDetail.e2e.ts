@@ -1,5 +1,4 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { SessionInfo } from '../src/types/session';
 import type { RouteUrl } from '../src/pages.config';
 import {
   closeBrowser,
@@ -7,6 +6,7 @@ import {
   skipAdvert,
   stackRoutes,
   startJourney,
+  storeLogin,
   topPage,
   type Journey,
 } from './harness';
@@ -20,33 +20,6 @@ afterAll(closeBrowser);
 
 const WAIT = { timeout: 10000 };
 
-async function api<T>(current: Journey, path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${current.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
-async function storeLogin(current: Journey): Promise<string> {
-  const session = await api<SessionInfo>(current, 'business/v1/password/login', {
-    mobile: '13800138000',
-    password: 'abc123',
-  });
-  const company = session.enterpriseList[0] ?? null;
-  await current.page.addInitScript(
-    ({ info, company }) => {
-      localStorage.setItem('token', JSON.stringify(info.token));
-      localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(info)));
-      localStorage.setItem('demoCompany', JSON.stringify(info.demoCompany));
-      if (company) localStorage.setItem('checkedCompany', JSON.stringify(company));
-    },
-    { info: session, company },
-  );
-  return session.token;
-}
-
 const PAGES = [
   ['task', 'pages/index/renwuChartDetail'],
   ['fees', 'pages/index/feiyongChartDetail'],
@@ -57,9 +30,8 @@ const PAGES = [
 describe('today detail pages', () => {
   it.each(PAGES)('%s: fleet charts, a vehicle chosen, its part, the toasts', async (kind, route) => {
     journey = await startJourney(`today-${kind}`);
-    const token = await storeLogin(journey);
-    const answer = await api<{ fleets: { id: string }[] }>(
-      journey,
+    const token = await storeLogin(journey, '13800138000');
+    const answer = await journey.apiData<{ fleets: { id: string }[] }>(
       `datacenter/vehicle/itinerary/detail/${kind}/today`,
       { fleetId: '' },
       token,
@@ -130,7 +102,7 @@ describe('today detail pages', () => {
   });
   it('task page of all fleets: every name over its chart, the unreached table sideways', async () => {
     journey = await startJourney('today-task-all');
-    await storeLogin(journey);
+    await storeLogin(journey, '13800138000');
     await skipAdvert(journey);
     const { page } = journey;
     const route = 'pages/index/renwuChartDetail';
@@ -156,7 +128,7 @@ describe('today detail pages', () => {
 
   it('fee chart tooltip: the hour and each series with its unit', async () => {
     journey = await startJourney('today-fees-tooltip');
-    await storeLogin(journey);
+    await storeLogin(journey, '13800138000');
     await skipAdvert(journey);
     const { page } = journey;
     const route = 'pages/index/feiyongChartDetail';
