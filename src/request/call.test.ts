@@ -189,6 +189,20 @@ describe('a large answer, parsed off the page and checked in slices', () => {
     }
   });
 
+  it.each([false, true])(
+    'checks an answer that only claims to be packed (large answer: %s)',
+    async (largeAnswer) => {
+      vi.stubGlobal('Worker', fakeParserWorker());
+      try {
+        await backend.fault({ path: PATH, code: 200, data: { packed: 'segmentTrace', lat: [1], lng: [2] } });
+        const answer = await clientCall(openClient, { url: PATH, largeAnswer }, Plates);
+        expect(answer.error?.kind).toBe('malformed');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('is cancelled when its page goes before the answer', async () => {
     vi.stubGlobal('Worker', fakeParserWorker());
     try {

@@ -139,7 +139,7 @@ export async function clientCall<TSchema extends v.GenericSchema>(
     return unusedOutcome(request.url, result as HttpOutcome, quiet);
   const data = result.data ?? null;
   // Checked where it was parsed, already in the form `schema` reads it as.
-  if (isPackedSegmentTrace(data)) {
+  if (request.largeAnswer === 'segmentTrace' && isPackedSegmentTrace(data)) {
     return checked(request.url, { ok: true, output: data as v.InferOutput<TSchema> }, result, quiet);
   }
   if (!request.largeAnswer) return checked(request.url, checkAtOnce(schema, data), result, quiet);

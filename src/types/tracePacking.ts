@@ -80,9 +80,14 @@ export function speedColumn(columns: TraceColumns): Float64Array {
   return speeds ? Float64Array.from(speeds, (sample) => sample.posSpeed) : new Float64Array(0);
 }
 
+/** Only the parser worker makes one: JSON text cannot hold the number arrays. */
 export function isPackedSegmentTrace(value: unknown): value is PackedSegmentTrace {
+  if (typeof value !== 'object' || value === null) return false;
+  const packed = value as Partial<Record<'packed' | 'lat' | 'lng', unknown>>;
   return (
-    typeof value === 'object' && value !== null && (value as { packed?: unknown }).packed === 'segmentTrace'
+    packed.packed === 'segmentTrace' &&
+    packed.lat instanceof Float64Array &&
+    packed.lng instanceof Float64Array
   );
 }
 
