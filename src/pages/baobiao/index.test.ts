@@ -227,6 +227,30 @@ describe('the reports tab', () => {
     expect(topPage().querySelector('.year-report')).not.toBeNull();
   });
 
+  it('in January the time picker follows the month report back into last year', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
+    await openReports();
+    const timeField = () => topPage().querySelector('[data-field="time"]') as HTMLElement;
+    const shownValues = () =>
+      [
+        ...document.querySelectorAll('.van-popup--bottom:not([style*="display: none"]) .van-picker-column'),
+      ].map((column) => column.querySelector('.van-picker-column__item--selected')?.textContent?.trim());
+    timeField().click();
+    await settle(3);
+    expect(shownValues()).toEqual(['2027', '01', '01']);
+    [...document.querySelectorAll<HTMLElement>('.van-picker__cancel')].at(-1)?.click();
+    await settle();
+
+    tapTab('月报');
+    expect(await nextBody(MONTH, 0)).toEqual({ recordDate: '202612', fleetId: '' });
+    timeField().click();
+    await settle(3);
+    expect(shownValues()).toEqual(['2026', '12']);
+    [...document.querySelectorAll<HTMLElement>('.van-picker__confirm')].at(-1)?.click();
+    expect(await nextBody(MONTH, 1)).toEqual({ recordDate: '202612', fleetId: '' });
+  });
+
   it.each([
     [678, 80],
     [679, 84],
