@@ -42,8 +42,10 @@ export function baseOption(options: {
   gridRight?: number | string;
   /** Splits the x axis asks for besides the hours. */
   xSplits?: number;
-}): Pick<ChartOption, 'grid' | 'tooltip' | 'legend' | 'xAxis'> {
+}): Pick<ChartOption, 'animation' | 'grid' | 'tooltip' | 'legend' | 'xAxis'> {
   return {
+    // A page holds up to a hundred of these; each growing in for a second would redraw every frame while scrolling.
+    animation: false,
     grid: { left: 40, top: 80, right: options.gridRight ?? 40, borderWidth: 1 },
     tooltip: {
       trigger: 'axis',

@@ -93,6 +93,16 @@ describe('chart options of the detail pages', () => {
     expect((option.xAxis as { data: string[] }[])[0].data.slice(0, 2)).toEqual(['1时', '2时']);
   });
 
+  it.each([
+    ['task', taskOption],
+    ['fees', feeOption],
+    ['statistics of a fleet', statisticsFleetOption],
+    ['statistics of a vehicle', statisticsVehicleOption],
+    ['anomalies', anomalyOption],
+  ] as const)('%s: drawn at once, without the growing animation', (_kind, build) => {
+    expect(build([]).animation).toBe(false);
+  });
+
   it('the tooltip: the hour, then marker, name, value and unit per line; no value, no unit; escaped', () => {
     const format = hourTooltip({ 已完成: '次', '<b>': '次' });
     const text = format([
