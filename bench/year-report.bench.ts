@@ -4,7 +4,7 @@ import type { YearFigures, YearVariant } from './pages/year-report';
 
 /**
  * The year report of a 2,000-vehicle company (365 days) in the monthly report's five charts: from the answer
- * to five charts drawn (ECharts 'finished'), our options against the same data drawn naively (every point,
+ * to the frame showing five charts drawn (ECharts 'finished', then the browser's filling of the canvases), our options against the same data drawn naively (every point,
  * ECharts' defaults with animation) in the same run; then a tooltip dragged along the distance chart, a step
  * a frame. Also the backend's year answer and the reports tab's vehicle picker over 2,000 plates.
  */
@@ -59,7 +59,7 @@ try {
   console.log(`median (min–max) of ${RUNS} runs, ms, headless Chromium at 4x CPU slowdown, 390×844`);
   console.log(`backend year answer, ${VEHICLES} vehicles, ${last.days} days: ${answer.text}`);
   console.log(
-    `answer → five charts drawn: ours ${ours.text} (parse and build ${figure(runs.ours.map((run) => run.buildMs)).text}), naive ${naive.text}, ratio naive/ours ${(naive.median / ours.median).toFixed(1)}×`,
+    `answer → five charts drawn and shown: ours ${ours.text} (parse and build ${figure(runs.ours.map((run) => run.buildMs)).text}, to ECharts' 'finished' ${figure(runs.ours.map((run) => run.finishedMs)).text}), naive ${naive.text}, ratio naive/ours ${(naive.median / ours.median).toFixed(1)}×`,
   );
   console.log(
     `tooltip drag frames (${frames.length}): median ${median(frames).toFixed(1)}, 95th ${percentile(frames, 95).toFixed(1)}, worst ${Math.max(...frames).toFixed(1)}`,

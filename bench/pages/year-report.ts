@@ -15,7 +15,10 @@ import { renderedFrame } from './measure';
 
 export type YearVariant = 'ours' | 'naive';
 export interface YearFigures {
+  /** From the answer's text to the frame that shows the five charts. */
   drawnMs: number;
+  /** Of which ECharts' own drawing, until its 'finished' event. */
+  finishedMs: number;
   /** Of which parsing the answer and building the five options. */
   buildMs: number;
   tipFrames: number[];
@@ -96,7 +99,7 @@ const yearReport = {
 
   /**
    * Five charts mounted empty, as the month report holds them before its answer; then from the answer's text
-   * to five charts drawn and every animation over. ECharts draws an option synchronously and, without
+   * to the frame showing five charts drawn, every animation over. ECharts draws an option synchronously and, without
    * animation, reports 'finished' before setOption returns: the listeners go on before the options are handed.
    */
   async draw(variant: YearVariant): Promise<YearFigures> {
@@ -151,7 +154,11 @@ const yearReport = {
     const builtAt = performance.now();
     options.value = built;
     await finished;
-    const drawnMs = performance.now() - start;
+    const finishedMs = performance.now() - start;
+    // 'finished' only means ECharts has issued its drawing; the browser fills the canvases' pixels when it
+    // commits the next frame, which is when the charts are seen.
+    const shown = await renderedFrame();
+    const drawnMs = shown.at - start;
     const buildMs = builtAt - start;
 
     // The report then points each chart's tooltip at its last day, where a finger's drag starts from.
@@ -186,6 +193,7 @@ const yearReport = {
     const [, largestY] = chart.convertToPixel({ seriesIndex: 0 }, [largest, km[largest]]);
     return {
       drawnMs,
+      finishedMs,
       buildMs,
       tipFrames,
       largestRead,

@@ -144,9 +144,11 @@ function anomalyOption(report: ItineraryReport): ChartOption {
 }
 
 /**
- * Longer than a month (the year's 365 days), a chart is drawn at once and its bars as one shape each series:
- * five charts sweeping in hundreds of bars, each its own element, would take over a second to show. Every day
- * stays drawn, so none is sampled away from the axis or the tooltip.
+ * Longer than a month (the year's 365 days), a chart is drawn at once: five charts sweeping in hundreds of
+ * bars would take over a second to show. Each bar stays its own rectangle: ECharts' `large` mode, one path of
+ * all bars, costs the browser about 120 ms per chart (4x CPU) to fill, at first and again whenever a tooltip
+ * move repaints a wide strip, against a few ms for separate rectangles. Every day stays drawn, so none is
+ * sampled away from the axis or the tooltip.
  */
 export const ANIMATED_DAYS_MAX = 31;
 
@@ -163,18 +165,8 @@ export function buildMonthlyOptions(report: ItineraryReport): MonthlyOptions {
   );
   if (longest <= ANIMATED_DAYS_MAX) return options;
   for (const id of Object.keys(options) as MonthlyChartId[])
-    options[id] = {
-      ...options[id],
-      animation: false,
-      series: [options[id].series ?? []].flat().map(largeBars),
-    };
+    options[id] = { ...options[id], animation: false };
   return options;
-}
-
-type Series = Exclude<ChartOption['series'], unknown[] | undefined>;
-
-function largeBars(series: Series): Series {
-  return series.type === 'bar' ? { ...series, large: true, largeThreshold: ANIMATED_DAYS_MAX } : series;
 }
 
 function buildCharts(report: ItineraryReport): MonthlyOptions {

@@ -102,17 +102,15 @@ describe('the weekly task chart', () => {
 
 describe('the monthly charts', () => {
   it.each([
-    { name: 'a month of 31 days sweeps in, bar by bar', days: 31, animation: undefined, large: undefined },
-    { name: 'a year of 365 days is drawn at once, every day kept', days: 365, animation: false, large: true },
-  ])('$name', ({ days, animation, large }) => {
+    { name: 'a month of 31 days sweeps in, bar by bar', days: 31, animation: undefined },
+    { name: 'a year of 365 days is drawn at once, every day kept', days: 365, animation: false },
+  ])('$name', ({ days, animation }) => {
     const points = Array.from({ length: days }, (_, index) => task(`d${index}`, { navFinish: index }));
     const options = buildMonthlyOptions(report({ taskRe: points }));
     for (const option of Object.values(options)) {
       expect(option.animation).toBe(animation);
-      for (const item of [option.series].flat())
-        expect(item && 'large' in item ? item.large : undefined).toBe(
-          item?.type === 'bar' ? large : undefined,
-        );
+      // Each bar its own rectangle: one path of all bars is slow for the browser to fill.
+      for (const item of [option.series].flat()) expect(item && 'large' in item && item.large).toBeFalsy();
     }
     const series = [options.chartData_renwu_d7.series].flat();
     expect(series.every((item) => item && !('sampling' in item))).toBe(true);
