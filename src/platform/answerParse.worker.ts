@@ -1,17 +1,11 @@
-import { PARSER_READY, parseAnswerBuffer, type ParseJob, type ParseReply } from './answerBody';
+import { jobRunner, PARSER_READY, type ParseReply, type WorkerJob } from './answerBody';
 
-/** Parses large answers away from the page, so reading 12 MB of JSON never holds it up. */
+/** Fetches and parses large answers away from the page, so receiving and reading 12 MB never holds it up. */
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<ParseJob>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerJob>) => void) | null;
   postMessage(message: ParseReply | typeof PARSER_READY, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = (event) => {
-  const { id } = event.data;
-  try {
-    parseAnswerBuffer(event.data, (reply, transfer) => scope.postMessage(reply, transfer ?? []));
-  } catch (error) {
-    scope.postMessage({ id, failed: error instanceof Error ? error.message : String(error) });
-  }
-};
+const run = jobRunner((reply, transfer) => scope.postMessage(reply, transfer ?? []));
+scope.onmessage = (event) => run(event.data);
 scope.postMessage(PARSER_READY);

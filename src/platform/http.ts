@@ -3,7 +3,12 @@ import type { HttpOutcome } from '@/types/envelope';
 import { takeEarlyResponse } from './earlyRequests';
 import { readAnswerText } from './answerBody';
 import type { AnswerPacking } from '@/types/tracePacking';
-import { parseLargeAnswer, warmAnswerParser } from './answerParser';
+import {
+  answerParserUnavailable,
+  fetchLargeAnswer,
+  parseLargeAnswer,
+  warmAnswerParser,
+} from './answerParser';
 
 export interface HttpRequest {
   url: string;
@@ -20,9 +25,13 @@ export interface HttpRequest {
 export const ABORT_FAILURE = { errMsg: 'request:fail abort' } as const;
 export const TIMEOUT_FAILURE = { errMsg: 'request:fail timeout' } as const;
 
+function packingOf(large: HttpRequest['largeAnswer']): AnswerPacking | undefined {
+  return large === true || !large ? undefined : large;
+}
+
 async function readBody(response: Response, large: HttpRequest['largeAnswer']): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  if (large) return parseLargeAnswer(await response.arrayBuffer(), type, large === true ? undefined : large);
+  if (large) return parseLargeAnswer(await response.arrayBuffer(), type, packingOf(large));
   return readAnswerText(await response.text(), type);
 }
 
@@ -63,18 +72,22 @@ async function send(request: HttpRequest): Promise<HttpOutcome> {
     );
     aborted.catch(() => undefined);
     const body = hasBody ? JSON.stringify(request.data) : undefined;
+    const headers = { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...request.header };
     // The page may have sent this very request already (headers of its own would make it another one).
     const early = Object.keys(request.header ?? {}).length
       ? undefined
       : takeEarlyResponse(method, request.url, body);
-    const sent =
-      early ??
-      fetch(request.url, {
-        method,
-        headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...request.header },
-        body,
-        signal: controller.signal,
-      });
+    if (request.largeAnswer && !early && !answerParserUnavailable()) {
+      // Sent by the parsing worker: the megabytes of the body never reach this thread.
+      const url = new URL(request.url, document.baseURI).href;
+      const pack = packingOf(request.largeAnswer);
+      const answer = await Promise.race([
+        fetchLargeAnswer({ url, method, headers, body, pack }, controller.signal),
+        aborted,
+      ]);
+      if (answer) return answer;
+    }
+    const sent = early ?? fetch(request.url, { method, headers, body, signal: controller.signal });
     const response = await Promise.race([sent, aborted]);
     const data = await Promise.race([readBody(response, request.largeAnswer), aborted]);
     const header: Record<string, string> = {};
