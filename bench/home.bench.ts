@@ -65,7 +65,12 @@ const WAIT_FOR_MARKERS = `new Promise((resolve) => {
       const side = 48;
       const x = Math.floor(canvas.width / 2 - side / 2);
       const y = Math.floor(canvas.height / 2 - side / 2);
-      const data = canvas.getContext('2d').getImageData(x, y, side, side).data;
+      // Read from a copy: the shown canvas may hold a bitmap rather than a 2D context.
+      const copy = document.createElement('canvas');
+      copy.width = copy.height = side;
+      const ctx = copy.getContext('2d');
+      ctx.drawImage(canvas, -x, -y);
+      const data = ctx.getImageData(0, 0, side, side).data;
       for (let i = 3; i < data.length; i += 4) {
         if (data[i] > 0) return resolve(now - answerAt);
       }

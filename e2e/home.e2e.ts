@@ -37,7 +37,13 @@ function calloutPixels(page: Page): Promise<number> {
   return home(page)
     .locator('canvas.map-view__markers')
     .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      // Read from a copy: the shown canvas may hold a bitmap rather than a 2D context.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d');
+      ctx?.drawImage(canvas, 0, 0);
+      const data = ctx?.getImageData(0, 0, canvas.width, canvas.height).data;
       let green = 0;
       for (let i = 0; data && i < data.length; i += 4) {
         if (

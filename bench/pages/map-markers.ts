@@ -162,10 +162,15 @@ async function moveEnd(): Promise<MoveEnd> {
   return { longestTask: Math.max(0, ...tasks.map((task) => task.duration)), frameAfter, settledAfter };
 }
 
+/** The marker canvas's pixels, read from a copy: the shown canvas may hold a bitmap rather than a 2D context. */
 function markerPixels(): Uint8ClampedArray {
   const canvas = document.querySelector<HTMLCanvasElement>('.map-view__markers');
-  const ctx = canvas?.getContext('2d');
+  const copy = document.createElement('canvas');
+  const ctx = copy.getContext('2d');
   if (!canvas || !ctx) throw new Error('no marker canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  ctx.drawImage(canvas, 0, 0);
   return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
 }
 

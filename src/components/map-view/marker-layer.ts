@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { SLICE_MS } from '@/platform/slices';
+import { DrawingSurface, type DrawingContext } from './drawing-surface';
 import { iconImage } from './icon-cache';
 import { estimateCharWidth, type CharWidth, type Rect } from './marker-geometry';
 import { CalloutMode, MarkerModel } from './marker-model';
@@ -66,6 +67,8 @@ function inNextTask(work: () => void): () => void {
 /** A drawing in progress, and where the result goes once it is done. */
 interface Job {
   steps: Generator<void, boolean>;
+  /** The back canvas's context the drawing is made on. */
+  ctx: DrawingContext;
   bounds: PixelBox;
   center: L.LatLng;
   zoom: number;
@@ -94,16 +97,14 @@ interface View {
  * change of data, shifted with only the uncovered strips drawn after a pan. A drawing visits only the
  * markers near the view (a grid per zoom level) and skips those that others above them hide completely.
  *
- * Drawings are made on a back canvas in slices of a few milliseconds, one per frame, and copied to the
- * shown canvas in one go when done: the end of a drag or zoom over 20,000 vehicles never holds the page
+ * Drawings are made on a back canvas in slices of a few milliseconds, one per frame, and handed to the
+ * shown canvas in one go when done (see DrawingSurface): the end of a drag or zoom over 20,000 vehicles never holds the page
  * up, and the old drawing stays in place, moved and scaled with the map, until the new one is ready.
  * Nothing is drawn before the markers' pictures have loaded (or failed), so the fleet is drawn once.
  */
 export class MarkerCanvasLayer extends L.Layer {
+  private surface: DrawingSurface | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private ctx: CanvasRenderingContext2D | null = null;
-  private back: HTMLCanvasElement | null = null;
-  private backCtx: CanvasRenderingContext2D | null = null;
   private list: readonly MapMarker[] = [];
   private model: MarkerModel | null = null;
   /** Builds the model of the list handed last; a newer list drops a build under way. */
@@ -194,14 +195,15 @@ export class MarkerCanvasLayer extends L.Layer {
   }
 
   onAdd(): this {
-    if (!this.canvas) {
-      const canvas = document.createElement('canvas');
+    let canvas = this.canvas;
+    if (!canvas) {
+      this.surface = new DrawingSurface();
+      canvas = this.surface.shown;
       canvas.className = 'leaflet-zoom-animated map-view__markers';
       canvas.style.pointerEvents = 'none';
       this.canvas = canvas;
-      this.ctx = canvas.getContext('2d');
     }
-    this.getPane()?.appendChild(this.canvas);
+    this.getPane()?.appendChild(canvas);
     this.startBuild();
     this.update();
     return this;
@@ -340,8 +342,8 @@ export class MarkerCanvasLayer extends L.Layer {
       return;
     }
     const model = this.model;
-    const ctx = this.backContext();
-    if (!model || !this.ctx || !ctx) {
+    const surface = this.surface;
+    if (!model || !surface?.usable) {
       this.owed = false;
       this.settle();
       return;
@@ -357,11 +359,8 @@ export class MarkerCanvasLayer extends L.Layer {
       this.settle();
       return;
     }
-    const back = ctx.canvas;
-    if (back.width !== width || back.height !== height) {
-      back.width = width;
-      back.height = height;
-    }
+    const ctx = surface.drawingContext(width, height);
+    if (!ctx) return;
     const before = this.painted;
     const shiftX = before ? (left - before.left) * ratio : 0;
     const shiftY = before ? (top - before.top) * ratio : 0;
@@ -394,7 +393,19 @@ export class MarkerCanvasLayer extends L.Layer {
       const candidates = this.candidatesIn(model, zoom, frame, { x0: 0, y0: 0, x1: width, y1: height });
       steps = this.painter.paint(ctx, model, candidates, frame);
     }
-    this.job = { steps, bounds, center, zoom, ratio, width, height, left, top, ahead: ahead !== undefined };
+    this.job = {
+      steps,
+      ctx,
+      bounds,
+      center,
+      zoom,
+      ratio,
+      width,
+      height,
+      left,
+      top,
+      ahead: ahead !== undefined,
+    };
     this.runJob();
   }
 
@@ -407,7 +418,7 @@ export class MarkerCanvasLayer extends L.Layer {
       const step = job.steps.next();
       // Reading a pixel makes the canvas raster what was drawn now, inside this slice, instead of all of
       // it at once when the result is shown.
-      this.backCtx?.getImageData(0, 0, 1, 1);
+      job.ctx.getImageData(0, 0, 1, 1);
       if (step.done) {
         this.job = null;
         if (job.ahead) this.ready = { job, complete: step.value };
@@ -424,19 +435,12 @@ export class MarkerCanvasLayer extends L.Layer {
 
   /** Shows a finished drawing: the shown canvas moves to its place and takes the back canvas's pixels. */
   private commit(job: Job, complete: boolean): void {
-    const { canvas, ctx, back } = this;
-    if (!canvas || !ctx || !back) return;
-    if (canvas.width !== job.width || canvas.height !== job.height) {
-      canvas.width = job.width;
-      canvas.height = job.height;
-    }
+    const { canvas, surface } = this;
+    if (!canvas || !surface) return;
     canvas.style.width = `${job.bounds.max.x - job.bounds.min.x}px`;
     canvas.style.height = `${job.bounds.max.y - job.bounds.min.y}px`;
     L.DomUtil.setPosition(canvas, job.bounds.min);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(back, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
+    surface.show();
     this.bounds = job.bounds;
     this.drawnCenter = job.center;
     this.drawnZoom = job.zoom;
@@ -455,15 +459,6 @@ export class MarkerCanvasLayer extends L.Layer {
     this.job?.steps.return(false);
     this.job = null;
     this.ready = null;
-  }
-
-  private backContext(): CanvasRenderingContext2D | null {
-    if (!this.back) {
-      this.back = document.createElement('canvas');
-      // Read each slice (see runJob): kept in memory, rastered as it is drawn.
-      this.backCtx = this.back.getContext('2d', { willReadFrequently: true });
-    }
-    return this.backCtx;
   }
 
   private requestDraw(): void {

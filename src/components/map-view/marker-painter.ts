@@ -1,4 +1,5 @@
 import { CoverageMask } from './coverage-mask';
+import type { DrawingContext } from './drawing-surface';
 import { iconImage } from './icon-cache';
 import { LabelAtlas } from './label-atlas';
 import { calloutFont, type CalloutLayout, type Rect } from './marker-geometry';
@@ -28,7 +29,7 @@ const ICONS_HIDE_FROM = 1000;
 const PAUSE_EVERY = 64;
 
 /** What a marker shows while its picture loads, or when it has none: a grey body with a heading notch. */
-function drawStandIn(ctx: CanvasRenderingContext2D, box: Rect) {
+function drawStandIn(ctx: DrawingContext, box: Rect) {
   const w = box.x1 - box.x0;
   const h = box.y1 - box.y0;
   ctx.fillStyle = '#7b8794';
@@ -59,7 +60,7 @@ function deviceFont(layout: CalloutLayout, ratio: number): string {
 
 /** The lines of a callout, its box's top left at device px (left, top). */
 function drawLines(
-  ctx: CanvasRenderingContext2D,
+  ctx: DrawingContext,
   left: number,
   top: number,
   ratio: number,
@@ -82,7 +83,7 @@ function drawLines(
 
 /** A callout whose box's top left is at device px (left, top): the box from a sprite, then its lines. */
 function drawCallout(
-  ctx: CanvasRenderingContext2D,
+  ctx: DrawingContext,
   left: number,
   top: number,
   ratio: number,
@@ -143,7 +144,7 @@ export class MarkerPainter {
    * It pauses (yields) every few dozen markers, so its caller can spread a large drawing over frames.
    */
   *paint(
-    ctx: CanvasRenderingContext2D,
+    ctx: DrawingContext,
     model: MarkerModel,
     candidates: ArrayLike<number>,
     frame: PaintFrame,
@@ -185,7 +186,7 @@ export class MarkerPainter {
    * painting into the areas.
    */
   *paintAreas(
-    ctx: CanvasRenderingContext2D,
+    ctx: DrawingContext,
     model: MarkerModel,
     candidates: ArrayLike<number>,
     frame: PaintFrame,
@@ -215,7 +216,7 @@ export class MarkerPainter {
     return this.complete;
   }
 
-  private begin(ctx: CanvasRenderingContext2D) {
+  private begin(ctx: DrawingContext) {
     this.complete = true;
     this.font = '';
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -345,7 +346,7 @@ export class MarkerPainter {
 
   /** A callout copied from its label, or drawn directly where the atlas cannot keep it. */
   private callout(
-    ctx: CanvasRenderingContext2D,
+    ctx: DrawingContext,
     model: MarkerModel,
     i: number,
     left: number,
@@ -379,7 +380,7 @@ export class MarkerPainter {
   }
 
   private drawMarker(
-    ctx: CanvasRenderingContext2D,
+    ctx: DrawingContext,
     model: MarkerModel,
     i: number,
     x: number,

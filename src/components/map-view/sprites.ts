@@ -1,4 +1,5 @@
 import { turnedBounds, type Rect } from './marker-geometry';
+import type { DrawingContext } from './drawing-surface';
 
 /**
  * Pictures made once and then copied pixel for pixel: a marker's icon turned to a heading, a callout's box.
@@ -66,14 +67,7 @@ export function opaqueRuns(sprite: Sprite): Int16Array | null {
 }
 
 /** A rounded box path, with a fallback where `roundRect` is missing (older web views). */
-export function roundedRect(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-) {
+export function roundedRect(ctx: DrawingContext, x: number, y: number, w: number, h: number, r: number) {
   ctx.beginPath();
   if (typeof ctx.roundRect === 'function') {
     ctx.roundRect(x, y, w, h, r);
