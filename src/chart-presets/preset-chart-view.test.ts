@@ -80,7 +80,7 @@ function mountHost(type: ChartType, chartData: PresetChartData) {
     if (!chart) throw new Error('no chart drawn');
     return chart.getOption() as Drawn;
   };
-  return { state, drawn };
+  return { state, drawn, view };
 }
 
 describe('chart presets: the registry', () => {
@@ -183,6 +183,26 @@ describe('PresetChartView in a host', () => {
     },
   );
 
+  it('keeps wide axis labels inside its margins: the plot moves in by the labels', () => {
+    const wide: PresetChartData = {
+      categories: week.categories,
+      series: [{ name: '费用', type: 'column', data: [12345678, 87654321, 55555555] }],
+    };
+    const plotLeft = (data: PresetChartData) => {
+      const { view } = mountHost('chartData_renwu1', data);
+      const chart = view.value?.getInstance() as unknown as {
+        getModel(): { getComponent(type: string): { coordinateSystem: { getRect(): { x: number } } } };
+      };
+      const left = chart.getModel().getComponent('grid').coordinateSystem.getRect().x;
+      wrapper?.unmount();
+      return left;
+    };
+    const narrow = plotLeft({ ...wide, series: [{ ...wide.series[0], data: [1, 2, 3] }] });
+    // The preset's left margin is 5: labels of eight digits need far more than what one digit takes.
+    expect(narrow).toBeGreaterThan(5);
+    expect(plotLeft(wide)).toBeGreaterThan(narrow + 20);
+  });
+
   it('the fleets preset keeps its rate axis from 0 to 1 and lets legend taps hide series', () => {
     const { drawn } = mountHost('chartData_renwuDetail_fleets', week);
     const option = drawn();
@@ -227,6 +247,8 @@ describe('PresetChartView in a host', () => {
     },
     { name: 'no data', type: 'pie' as const, data: undefined as unknown as PresetChartData },
   ])('$name: draws on the palette without throwing', ({ type, data }) => {
+    // Vue warns of the missing data the test hands over on purpose.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { drawn } = mountHost(type, data);
     const option = drawn();
     expect(option.color?.[0]).toBe(PALETTE[0]);

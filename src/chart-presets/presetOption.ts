@@ -173,7 +173,9 @@ function axisOption(preset: ChartPreset, data: ReturnType<typeof cleanData>): Pr
       right,
       bottom: bottom + (legend && legend.position === 'bottom' ? LEGEND_ROOM : 0),
       left,
-      containLabel: true,
+      // The margins hold the axis labels too (ECharts 6's form of the old `containLabel`).
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
     },
     xAxis: {
       type: 'category',
