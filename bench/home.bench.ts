@@ -27,12 +27,15 @@ async function newPage(): Promise<Page> {
   const page = await context.newPage();
   page.on('crash', () => console.log('!! the page crashed'));
   page.on('pageerror', (error) => console.log('!! page error', error.message));
-  // The moment the vehicle answer has been read, taken inside the page.
+  // The moment the vehicle answer is in, taken inside the page: its body read by the page's own fetch,
+  // or, where the parsing worker fetches it, the worker reporting the answer's status (the body still to
+  // come, so that figure counts its download too).
   await page.addInitScript(`{
+    const isVehicleList = (url) => String(url).includes('listVehiclesInTrace');
     const fetchOf = window.fetch.bind(window);
     window.fetch = async (input, init) => {
       const response = await fetchOf(input, init);
-      if (String(input instanceof Request ? input.url : input).includes('listVehiclesInTrace')) {
+      if (isVehicleList(input instanceof Request ? input.url : input)) {
         const read = response.text.bind(response);
         response.text = async () => {
           const body = await read();
@@ -41,6 +44,24 @@ async function newPage(): Promise<Page> {
         };
       }
       return response;
+    };
+    const watched = new Set();
+    const postOf = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (job, transfer) {
+      if (job && job.kind === 'fetch' && isVehicleList(job.url)) {
+        watched.add(job.id);
+        if (!this.benchWatched) {
+          this.benchWatched = true;
+          this.addEventListener('message', (event) => {
+            const reply = event.data;
+            if (reply && watched.has(reply.id) && 'statusCode' in reply) {
+              watched.delete(reply.id);
+              window.benchAnswerAt = performance.now();
+            }
+          });
+        }
+      }
+      return postOf.call(this, job, transfer);
     };
   }`);
   return page;

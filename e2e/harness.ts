@@ -20,6 +20,27 @@ const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const resultsDir = fileURLToPath(new URL('../test-results', import.meta.url));
 let browser: Browser | null = null;
 
+declare global {
+  interface Window {
+    /** The RGBA pixels of a drawn canvas (empty for one not sized yet); see `CANVAS_PIXELS`. */
+    canvasPixels(canvas: HTMLCanvasElement): Uint8ClampedArray;
+  }
+}
+
+/**
+ * Installed in every journey's page. The map shows its markers as a bitmap, which has no 2D context to
+ * read, so the pixels are read from a copy.
+ */
+const CANVAS_PIXELS = `window.canvasPixels = (canvas) => {
+  const copy = document.createElement('canvas');
+  const ctx = copy.getContext('2d');
+  if (!ctx || !canvas.width || !canvas.height) return new Uint8ClampedArray(0);
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  ctx.drawImage(canvas, 0, 0);
+  return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+};`;
+
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   return browser;
@@ -40,6 +61,7 @@ export async function startJourney(name: string, options: { now?: () => number }
     isMobile: true,
     hasTouch: true,
   });
+  await context.addInitScript(CANVAS_PIXELS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[${name}] page error:`, error.message));
   const dir = `${resultsDir}/${name}`;

@@ -37,15 +37,9 @@ function calloutPixels(page: Page): Promise<number> {
   return home(page)
     .locator('canvas.map-view__markers')
     .evaluate((canvas: HTMLCanvasElement) => {
-      // Read from a copy: the shown canvas may hold a bitmap rather than a 2D context.
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const ctx = copy.getContext('2d');
-      ctx?.drawImage(canvas, 0, 0);
-      const data = ctx?.getImageData(0, 0, canvas.width, canvas.height).data;
+      const data = window.canvasPixels(canvas);
       let green = 0;
-      for (let i = 0; data && i < data.length; i += 4) {
+      for (let i = 0; i < data.length; i += 4) {
         if (
           Math.abs(data[i] - 0x33) < 8 &&
           Math.abs(data[i + 1] - 0x98) < 8 &&

@@ -52,15 +52,9 @@ function markerPixels(page: Page): Promise<number> {
   return page
     .locator('[data-sub-window="subMap"] canvas.map-view__markers')
     .evaluate((canvas: HTMLCanvasElement) => {
-      // Read from a copy: the shown canvas may hold a bitmap rather than a 2D context.
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const ctx = copy.getContext('2d');
-      ctx?.drawImage(canvas, 0, 0);
-      const data = ctx?.getImageData(0, 0, canvas.width, canvas.height).data;
+      const data = window.canvasPixels(canvas);
       let painted = 0;
-      for (let index = 3; data && index < data.length; index += 4) if (data[index] > 0) painted += 1;
+      for (let index = 3; index < data.length; index += 4) if (data[index] > 0) painted += 1;
       return painted;
     });
 }

@@ -184,14 +184,8 @@ function markerCount(page: Page, route: string): Promise<number> {
   return page.evaluate((route) => {
     const section = document.querySelector(`section.page[data-route="${route}"]`);
     const canvas = section?.querySelector<HTMLCanvasElement>('canvas.map-view__markers');
-    // Read from a copy: the shown canvas may hold a bitmap rather than a 2D context.
-    const copy = document.createElement('canvas');
-    const ctx = copy.getContext('2d');
-    if (!canvas || !ctx || !canvas.width) return 0;
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    ctx.drawImage(canvas, 0, 0);
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!canvas) return 0;
+    const pixels = window.canvasPixels(canvas);
     let count = 0;
     for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 40) count += 1;
     return count;

@@ -39,19 +39,13 @@ function markerBlobs(page: Page, route = ROUTE): Promise<Box[]> {
     const section = document.querySelector(`section.page[data-route="${route}"]`);
     const canvas = section?.querySelector<HTMLCanvasElement>('canvas.map-view__markers');
     const view = section?.querySelector<HTMLElement>('.map-view')?.getBoundingClientRect();
-    // Read from a copy: the shown canvas may hold a bitmap rather than a 2D context.
-    const copy = document.createElement('canvas');
-    const ctx = copy.getContext('2d');
-    if (!canvas || !view || !ctx || !canvas.width) return [];
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    ctx.drawImage(canvas, 0, 0);
+    if (!canvas || !view || !canvas.width) return [];
     const rect = canvas.getBoundingClientRect();
     const scale = rect.width / canvas.width;
     const step = 2;
     const w = Math.floor(canvas.width / step);
     const h = Math.floor(canvas.height / step);
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const pixels = window.canvasPixels(canvas);
     const filled = new Uint8Array(w * h);
     for (let y = 0; y < h; y++)
       for (let x = 0; x < w; x++)
