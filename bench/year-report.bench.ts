@@ -4,9 +4,9 @@ import type { YearFigures, YearVariant } from './pages/year-report';
 
 /**
  * The year report of a 2,000-vehicle company (365 days) in the monthly report's five charts: from the answer
- * to the frame showing five charts drawn (ECharts 'finished', then the browser's filling of the canvases), our options against the same data drawn naively (every point,
- * ECharts' defaults with animation) in the same run; then a tooltip dragged along the distance chart, a step
- * a frame. Also the backend's year answer and the reports tab's vehicle picker over 2,000 plates.
+ * to the frame showing five charts drawn (ECharts 'finished', then the browser filling the canvases), our
+ * options against the same data drawn naively (every point, ECharts' defaults with animation) in the same
+ * run; then a tooltip dragged along the distance chart, a step a frame. Also the backend's year answer and the reports tab's vehicle picker over 2,000 plates.
  */
 const VEHICLES = 2000;
 const YEAR = String(new Date().getFullYear() - 1);

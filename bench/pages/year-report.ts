@@ -99,8 +99,9 @@ const yearReport = {
 
   /**
    * Five charts mounted empty, as the month report holds them before its answer; then from the answer's text
-   * to the frame showing five charts drawn, every animation over. ECharts draws an option synchronously and, without
-   * animation, reports 'finished' before setOption returns: the listeners go on before the options are handed.
+   * to the frame showing five charts drawn, every animation over. ECharts draws an option synchronously and,
+   * without animation, reports 'finished' before setOption returns: the listeners go on before the options
+   * are handed.
    */
   async draw(variant: YearVariant): Promise<YearFigures> {
     const views = IDS.map(() => shallowRef<InstanceType<typeof ChartView>>());

@@ -98,8 +98,9 @@ interface View {
  * markers near the view (a grid per zoom level) and skips those that others above them hide completely.
  *
  * Drawings are made on a back canvas in slices of a few milliseconds, one per frame, and handed to the
- * shown canvas in one go when done (see DrawingSurface): the end of a drag or zoom over 20,000 vehicles never holds the page
- * up, and the old drawing stays in place, moved and scaled with the map, until the new one is ready.
+ * shown canvas in one go when done (see DrawingSurface): the end of a drag or zoom over 20,000 vehicles
+ * never holds the page up, and the old drawing stays in place, moved and scaled with the map, until the new
+ * one is ready.
  * Nothing is drawn before the markers' pictures have loaded (or failed), so the fleet is drawn once.
  */
 export class MarkerCanvasLayer extends L.Layer {
