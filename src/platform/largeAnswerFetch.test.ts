@@ -97,6 +97,18 @@ describe('a large answer is fetched by the parsing worker', () => {
     await vi.waitFor(() => expect(fetchSignal?.aborted).toBe(true));
   });
 
+  it('ends a hung answer with the time-out and stops the worker’s fetch', async () => {
+    vi.stubGlobal('Worker', fakeParserWorker());
+    const { httpRequest, TIMEOUT_FAILURE } = await http();
+    let fetchSignal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      fetchSignal = init.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    });
+    expect(await httpRequest({ ...request(true), timeout: 80 })).toEqual(TIMEOUT_FAILURE);
+    await vi.waitFor(() => expect(fetchSignal?.aborted).toBe(true));
+  });
+
   it('fails the call whose worker died while fetching', async () => {
     vi.stubGlobal('Worker', fakeParserWorker('dies'));
     const { httpRequest } = await http();
