@@ -4,6 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { expect } from 'vitest';
 import { createControlClient, type ControlClient } from '../server/control-client';
 import { startBackend } from '../server/start';
+import { BackendClock } from '../server/clock';
+import { TEST_NOW } from '../test/now';
 import type { RouteUrl } from '../src/pages.config';
 import type { SessionInfo } from '../src/types/session';
 import { chromiumArgs, findChromium } from '../build/chromium';
@@ -41,17 +43,49 @@ const CANVAS_PIXELS = `window.canvasPixels = (canvas) => {
   return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
 };`;
 
+/**
+ * Installed in every journey's page before the app's scripts: `Date` reads the journey's "now" and runs
+ * on from it, while timers, animation frames and the performance clock stay the browser's own.
+ */
+function SHIFTED_DATE(start: number): void {
+  const MachineDate = Date;
+  const offset = start - MachineDate.now();
+  class JourneyDate extends MachineDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(MachineDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static now(): number {
+      return MachineDate.now() + offset;
+    }
+  }
+  window.Date = JourneyDate as DateConstructor;
+}
+
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   return browser;
 }
 
+export interface JourneyOptions {
+  /** The moment the backend's and the browser's clocks start at; the tests' "now" unless given. */
+  now?: number;
+  /**
+   * The backend's clock stands at `now`, for a journey that compares what it saw with a later answer;
+   * otherwise both clocks run on from it.
+   */
+  standing?: boolean;
+}
+
 /**
- * A fresh backend (seeded state) and a fresh phone-sized browser context for one journey. `now` fixes
- * the clock the seeded vehicles move by, where a journey compares what it saw with a later answer.
+ * A fresh backend (seeded state) and a fresh phone-sized browser context for one journey, both set to
+ * the same "now", so that today's figures and the report days do not depend on the machine's clock.
  */
-export async function startJourney(name: string, options: { now?: () => number } = {}): Promise<Journey> {
-  const server = await startBackend({ port: 0, distDir, now: options.now });
+export async function startJourney(name: string, options: JourneyOptions = {}): Promise<Journey> {
+  const start = options.now ?? TEST_NOW;
+  const clock = new BackendClock();
+  clock.set(start, !options.standing);
+  const server = await startBackend({ port: 0, distDir, now: clock.now });
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -61,6 +95,7 @@ export async function startJourney(name: string, options: { now?: () => number }
     isMobile: true,
     hasTouch: true,
   });
+  await context.addInitScript(SHIFTED_DATE, start);
   await context.addInitScript(CANVAS_PIXELS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[${name}] page error:`, error.message));

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { TEST_NOW } from '../test/now';
 import type { Page } from 'playwright-core';
 import { buildUrl } from '../src/platform/url';
 import type { AnomalyEvent } from '../src/types/trace';
@@ -89,14 +90,10 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 describe('anomaly list of today', () => {
   it('narrows to a fleet and a vehicle, then opens the trace of an event with and without description', async () => {
-    // One afternoon for the backend and the browser alike: "today" never turns over during the journey.
-    const now = new Date();
-    now.setHours(16, 0, 0, 0);
-    const fixed = now.getTime();
-    journey = await startJourney('anomaly-list-today', { now: () => fixed });
+    journey = await startJourney('anomaly-list-today', { standing: true });
     const current = journey;
     const { page, shot } = current;
-    await page.clock.setFixedTime(fixed);
+    const now = new Date(TEST_NOW);
     const { token } = await startSignedIn(current, '13800138000');
     const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
     const choice = await findVehicleWithBothKinds(current, token, day);

@@ -138,7 +138,8 @@ describe('today detail pages', () => {
     await expect.poll(() => chart.locator('svg').count(), WAIT).toBeGreaterThan(0);
     await page.waitForTimeout(1200);
     const box = (await chart.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6);
+    // At the tests' "now" (15:20) the data runs to 16时; 40% of the chart's width is about 11时.
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.6);
     const tip = chart.locator('div', { hasText: '路桥费' }).last();
     await expect.poll(() => tip.textContent(), WAIT).toMatch(/时[\s\S]*公里[\s\S]*L[\s\S]*元/);
     await journey.shot('1-tooltip');

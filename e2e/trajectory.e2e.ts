@@ -137,8 +137,7 @@ async function speedLimits(current: Journey): Promise<unknown[]> {
 describe('task trajectory', () => {
   it('opens from the map tab, shows track, anomalies and statistics, a card that hides, and a new threshold', async () => {
     // The live trip stands still, so the statistics asked again below are those the page drew.
-    const started = Date.now();
-    journey = await startJourney('trajectory', { now: () => started });
+    journey = await startJourney('trajectory', { standing: true });
     const current = journey;
     const { page, shot } = current;
     await skipAdvert(current);
@@ -202,10 +201,11 @@ describe('task trajectory', () => {
 
     // A tap on an anomaly shows its card, which hides itself 3 s later.
     const card = page.locator('[data-sub-window="subRenWuGuiJiTop"] .point-card');
-    let tappedAt = 0;
+    // The page's clock stands from here, so the card's 3 s are counted by the test, not by the machine.
+    await page.clock.install({ time: await page.evaluate(() => Date.now()) });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (const blob of anomalyBlobs) {
       await page.mouse.click(blob.x + Math.min(16, blob.width / 2), blob.y + Math.min(16, blob.height / 2));
-      tappedAt = Date.now();
       if (await card.isVisible()) break;
     }
     await expect.poll(() => card.isVisible(), { timeout: 1000 }).toBe(true);
@@ -215,8 +215,11 @@ describe('task trajectory', () => {
     expect(Math.abs(cardBox.x - (body.x + body.width * 0.05))).toBeLessThan(2);
     expect(Math.abs(cardBox.width - body.width * 0.9)).toBeLessThan(2);
     await shot('2-card');
-    await expect.poll(() => card.isVisible(), { timeout: 5000 }).toBe(false);
-    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(2900);
+    await page.clock.runFor(2900);
+    expect(await card.isVisible()).toBe(true);
+    await page.clock.runFor(200);
+    await expect.poll(() => card.isVisible(), { timeout: 1000 }).toBe(false);
+    await page.clock.resume();
     await shot('3-card-hidden');
 
     // A lower threshold asks again with it and moves the red line down.

@@ -37,6 +37,7 @@ import { messageDotRoutes } from './routes/messageDot';
 import { vehicleInTrace, vehicleRoutes } from './routes/vehicle';
 import { EXPORT_PREFIX } from './export/files';
 import { BackendState } from './state';
+import { BackendClock, readClockTime } from './clock';
 import { largeDayControl } from './seed/largeDayControl';
 import { AnswerCache } from './answerCache';
 import { compressAnswers, preferredEncoding } from './compression';
@@ -46,7 +47,9 @@ import { formatTime } from './time';
 export interface BackendOptions {
   /** The built app (dist/); served with index.html for unknown paths while the directory exists. */
   distDir?: string;
-  /** The clock the seeded world moves by; tests may fix it. */
+  /**
+   * The clock the seeded world moves by (the machine's unless given); `/__control/clock` sets it later.
+   */
   now?: () => number;
   /** Where the SMS codes and other notes go; silent unless given. */
   log?: (line: string) => void;
@@ -130,7 +133,8 @@ function faultAnswer(c: Context, fault: FaultRule): Response | undefined {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createBackend(options: BackendOptions = {}): Backend {
-  const now = options.now ?? Date.now;
+  const clock = new BackendClock(options.now);
+  const now = clock.now;
   const state = new BackendState(now, options.log ?? (() => undefined));
   const control = new TestControl();
   const answers = new AnswerCache();
@@ -153,6 +157,18 @@ export function createBackend(options: BackendOptions = {}): Backend {
     state.reset();
     answers.clear();
     return Response.json({ ok: true });
+  });
+  // Sets "now" and seeds the world again around it, as a backend started at that time would be.
+  app.post('/__control/clock', async (c) => {
+    const body = await controlBody(c.req.raw);
+    const time = readClockTime(body.time);
+    if (time === undefined) {
+      return c.json({ error: 'time ("YYYY-MM-DD HH:MM:SS" or milliseconds) is required' }, 400);
+    }
+    clock.set(time, body.running === true);
+    state.reset();
+    answers.clear();
+    return c.json({ ok: true, now: formatTime(now()) });
   });
   app.post('/__control/fault', async (c) => {
     const rule = (await controlBody(c.req.raw)) as Partial<FaultRule>;

@@ -13,6 +13,8 @@ export interface ControlClient {
   requests(path?: string): Promise<LoggedRequest[]>;
   sms(mobile: string): Promise<{ code: string; type: number }>;
   reset(): Promise<void>;
+  /** Sets the backend's "now" (standing, unless `running`) and seeds its world again around it. */
+  setClock(time: number, options?: { running?: boolean }): Promise<void>;
 }
 
 async function postJson(url: string, body: unknown, authorization = ''): Promise<Response> {
@@ -46,5 +48,7 @@ export function createControlClient(url: string): ControlClient {
     requests: (path) => control(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
     sms: (mobile) => control(`sms?mobile=${encodeURIComponent(mobile)}`),
     reset: async () => void (await control('reset', {})),
+    setClock: async (time, options = {}) =>
+      void (await control('clock', { time, running: options.running ?? false })),
   };
 }

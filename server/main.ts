@@ -2,14 +2,24 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './start';
 import { SEED_PASSWORD } from './seed/world';
+import { BackendClock, readClockTime } from './clock';
 
 /** `npm start`: the built app and the development backend on one port. */
 const port = Number(process.env.PORT ?? 8080);
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// TVN_NOW ("YYYY-MM-DD HH:MM:SS"): the backend starts at that time and runs on from it.
+const startTime = readClockTime(process.env.TVN_NOW);
+if (process.env.TVN_NOW && startTime === undefined) {
+  console.error(`TVN_NOW must read "YYYY-MM-DD HH:MM:SS", not "${process.env.TVN_NOW}"`);
+  process.exit(2);
+}
+const clock = new BackendClock();
+if (startTime !== undefined) clock.set(startTime, true);
 const running = await startBackend({
   port,
   hostname: process.env.HOST ?? '127.0.0.1',
   distDir,
+  now: clock.now,
   log: (line) => console.log(line),
 });
 

@@ -1,5 +1,10 @@
 import nodeConsole from 'node:console';
-import { afterAll } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
+import { setClock } from '@/platform/clock';
+import { TEST_NOW } from './now';
+
+// The app's clock stands at the tests' "now" unless a test sets another.
+beforeEach(() => setClock(() => new Date(TEST_NOW)));
 
 // Vant measures some bars up to 300 ms after they mount; let those timers run before the DOM goes.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));

@@ -37,10 +37,16 @@ export interface CoreConfig {
 /** What a call dropped by its request rule settles with: nothing was sent. */
 export const DROPPED = Symbol('dropped');
 
-/** Joins a relative path to the base with exactly one "/"; a full address is used unchanged. */
+/**
+ * Joins a relative path to the base with exactly one "/". A full address is used unchanged: one with a
+ * scheme, or one that already starts with the base (`basePath` followed by the path, as a few calls are
+ * written), which with a relative base has no scheme to tell it by.
+ */
 export function joinUrl(base: string, path: string): string {
+  const trimmedBase = base.replace(/\/+$/, '');
   if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  if (trimmedBase.startsWith('/') && path.startsWith(`${trimmedBase}/`)) return path;
+  return `${trimmedBase}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The request machinery beneath both clients. */

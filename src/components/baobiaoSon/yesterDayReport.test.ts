@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_NOW } from '../../../test/now';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import { setStorage, getStorage } from '@/platform/storage';
@@ -28,7 +29,7 @@ vi.mock('@/platform/prompt', async (importOriginal) => {
 const BY_FLEET = 'vehicle/itinerary/detailByFleetAndDate';
 const BY_VEHICLE = 'vehicle/itinerary/detailByVehicleAndDate';
 const EXPORT = 'datacenter/export/v1/report/enterprise/fleets/day';
-const YESTERDAY = dayjs().subtract(1, 'day').format('YYYYMMDD');
+const YESTERDAY = dayjs(TEST_NOW).subtract(1, 'day').format('YYYYMMDD');
 
 const backend = useTestBackend({ mountApp: false });
 quietAbortedFetches();

@@ -3,7 +3,8 @@ import { appHidden, appShown, navigateTo, reLaunch } from '@/platform/navigator'
 import { buildUrl } from '@/platform/url';
 import { fill, lastToast, routes, settle, tap, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { dialogShown, signIn, tapDialog } from './testSession';
+import { dialogShown, tapDialog } from '../../../test/dialogs';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 const LIST = '/pages/staffList/index';
@@ -17,7 +18,7 @@ async function openEditor(
   mode: 'add' | 'edit' = 'add',
   mobile = '13800138000',
 ): Promise<string> {
-  await signIn(backend.url, mobile);
+  await logIn(mobile);
   const id = mode === 'edit' ? await firstId(KIND[editor], mobile) : '';
   await reLaunch({ url: buildUrl(LIST, { staffType: KIND[editor] }) });
   await settle();
@@ -206,7 +207,7 @@ describe('salesman editor', () => {
   });
 
   it('asks for the person only after the fleets, and not when they fail', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const id = await firstId('salesman', '13800138000');
     await backend.fault({ path: 'business/v1/fleet/list', code: 500, message: '车队加载失败' });
     await reLaunch({ url: buildUrl('/pages/addSalesman/index', { id }) });

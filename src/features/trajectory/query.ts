@@ -1,3 +1,4 @@
+import { currentDate } from '@/platform/clock';
 import dayjs from 'dayjs';
 import type { QueryRecord } from '@/platform/navigator';
 import type { NavigationStatus } from '@/types/events';
@@ -19,7 +20,7 @@ export function readTrajectoryMode(type: string | undefined): TrajectoryMode {
 }
 
 /** `getCurrentTime`: today's date, YYYY-MM-DD. */
-export function getCurrentTime(now: Date = new Date()): string {
+export function getCurrentTime(now: Date = currentDate()): string {
   return dayjs(now).format('YYYY-MM-DD');
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHidden, appShown, navigateTo, registerPageComponent, reLaunch } from '@/platform/navigator';
 import { promptLog } from '@/platform/prompt';
 import { buildUrl } from '@/platform/url';
@@ -9,9 +9,11 @@ import { fill, lastToast, routes, settle, tap, toasts, topPage, waitFor } from '
 import { useTestBackend } from '../../../test/backend';
 import { rightsHolding, storedToken } from '../../../test/fleetSession';
 import { probeLog } from '../../../test/pages/probeLog';
-import { dialogShown, signIn, tapDialog } from '@/features/staff-editor/testSession';
+import { dialogShown, tapDialog } from '../../../test/dialogs';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
+afterEach(() => vi.useRealTimers());
 registerPageComponent('pages/addVehicle/index', () => import('../../../test/pages/ProbePage.vue'));
 registerPageComponent('pages/addSalesman/index', () => import('../../../test/pages/ProbePage.vue'));
 
@@ -25,7 +27,7 @@ const fleetRecord = (id: string) =>
 
 /** Signs in as the company's manager (every right stored) and opens the fleet list, then maybe the editor. */
 async function openEditor(query: Record<string, string> = {}, codes?: string[]): Promise<void> {
-  await signIn(backend.url, '13800138000');
+  await logIn('13800138000');
   useAppStore().permissionList = rightsHolding(...(codes ?? ['102', '203']));
   await reLaunch({ url: LIST });
   await settle();
@@ -57,7 +59,7 @@ async function toggleSalesmen(...names: string[]): Promise<void> {
 
 describe('fleet list', () => {
   it('lists on every show; "查看车辆" opens only the fleet\'s vehicles, the row its editor', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     useAppStore().permissionList = rightsHolding('203');
     await reLaunch({ url: LIST });
     await settle();
@@ -81,7 +83,7 @@ describe('fleet list', () => {
   });
 
   it('shows the empty state without fleets', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: 'business/v1/fleet/list', code: 200, data: [] });
     await reLaunch({ url: LIST });
     await settle();
@@ -92,7 +94,7 @@ describe('fleet list', () => {
     ['a refusal', { code: 500, message: '服务繁忙' }, '服务繁忙'],
     ['HTTP 500 with an empty body', { status: 500, text: '' }, undefined],
   ])('keeps its rows after %s of a reload', async (_case, answer, toast) => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await reLaunch({ url: LIST });
     await settle();
     const shown = topPage().querySelectorAll('.fleet-list__row').length;
@@ -107,7 +109,7 @@ describe('fleet list', () => {
 
 describe('fleet editor, edit mode', () => {
   it('names salesmen by id in the bodies while the fleet lists them by userId', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const list = await fleets();
     const fleet = list.find((entry) => entry.salesman.length > 0) as Fleet;
     const elsewhere = list.find((entry) => entry.id !== fleet.id) as Fleet;
@@ -137,7 +139,7 @@ describe('fleet editor, edit mode', () => {
   });
 
   it('keeps a typed name and the salesman choice across a later show, and refreshes the leaders', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     const [first] = await salesmen();
     await openEditor({ id: fleet.id });
@@ -160,7 +162,7 @@ describe('fleet editor, edit mode', () => {
   });
 
   it('deletes after the titled question and goes back 500 ms after the toast', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openEditor({ id: fleet.id });
     await tap('删除');
@@ -168,18 +170,24 @@ describe('fleet editor, edit mode', () => {
     expect(promptLog.filter((record) => record.kind === 'modal').at(-1)).toMatchObject({
       title: '确认删除当前车队',
     });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     tapDialog('confirm');
-    await waitFor(() => lastToast() === '删除成功');
-    const shownAt = Date.now();
+    // Waits on the answer without moving the faked clock, which vi.waitFor would do.
+    for (let turn = 0; turn < 2000 && lastToast() !== '删除成功'; turn++)
+      await new Promise((resolve) => setImmediate(resolve));
+    expect(lastToast()).toBe('删除成功');
+    await vi.advanceTimersByTimeAsync(490);
+    expect(routes()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(20);
+    vi.useRealTimers();
     await waitFor(() => routes().length === 1);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(400);
     await settle();
     expect(topPage().textContent).not.toContain(fleet.name);
     expect((await backend.requests('business/v1/fleet/delete')).length).toBe(1);
   });
 
   it('does not ask for the record when the salesmen fail, and keeps an empty name when the record is refused', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await backend.fault({ path: 'business/v1/salesman/list', status: 500, text: '', times: 1 });
     await openEditor({ id: fleet.id });
@@ -311,7 +319,7 @@ describe('fleet-leader editor', () => {
   }
 
   it('loads the leader once, ticks the held rights and sends empty lists when nothing changed', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openEditor({ id: fleet.id });
     const leaderId = (fleet.fleetLeader[0] as { id: string }).id;
@@ -337,7 +345,7 @@ describe('fleet-leader editor', () => {
   });
 
   it('shows a masked mobile as text and never sends it', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openEditor({ id: fleet.id });
     await backend.fault({
@@ -356,7 +364,7 @@ describe('fleet-leader editor', () => {
   });
 
   it('deletes after the question, with a plain toast, and the editor lists its leaders afresh', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openEditor({ id: fleet.id });
     const leader = fleet.fleetLeader[0] as { id: string; name: string };
@@ -374,7 +382,7 @@ describe('fleet-leader editor', () => {
     ['a refusal', { code: 500, message: '该手机号已是本车队队长' }, '该手机号已是本车队队长'],
     ['HTTP 500 with an empty body', { status: 500, text: '' }, undefined],
   ])('stays open with the form after %s of a save', async (_case, answer, toast) => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openEditor({ id: fleet.id });
     await navigateTo({ url: buildUrl('/pages/addFleetTeamLeaders/index', { id: fleet.id }) });

@@ -4,8 +4,8 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
 import { fill, lastToast, routes, settle, settleNetwork, tap, topPage } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { answerDialog } from '../../../test/login';
-import { signIn } from '@/features/staff-editor/testSession';
+import { logIn } from '../../../test/login';
+import { answerDialog } from '../../../test/dialogs';
 
 const backend = useTestBackend();
 const PAGE = 'pages/addVehicle/index';
@@ -23,7 +23,7 @@ interface DriverRow {
 const listedDrivers = () => backend.apiData<DriverRow[]>(DRIVERS, {}, token());
 
 async function openStep1(query: Record<string, string> = { fleetId: '' }): Promise<void> {
-  await signIn(backend.url, '13800138000');
+  await logIn('13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: buildUrl(`/${PAGE}`, query) });
   await settleNetwork();

@@ -14,7 +14,7 @@ import {
   waitFor,
 } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { signIn } from '@/features/staff-editor/testSession';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 const STEP1 = 'pages/addVehicle/index';
@@ -76,7 +76,7 @@ describe('add vehicle, step 2', () => {
     ['userIds that are not a list', { params: JSON.stringify(NEW_PLATE), userIds: '"a"', fleetId: '""' }],
     ['no fleetId', { params: JSON.stringify(NEW_PLATE), userIds: '[]' }],
   ])('with %s shows a toast and goes back, asking nothing', async (_case, query) => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openStep2(NEW_PLATE, [], '', query);
     expect(lastToast()).toBe('车辆信息有误，请重新填写');
     await waitFor(() => routes().at(-1) === STEP1, 2000);
@@ -84,7 +84,7 @@ describe('add vehicle, step 2', () => {
   });
 
   it('asks for the profile with step 1 plate once the options have come, and names the fleet by its id', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openStep2(NEW_PLATE, [], String(fleet.id));
     const [configCall] = await backend.requests(CONFIG);
@@ -101,7 +101,7 @@ describe('add vehicle, step 2', () => {
 
   it('never asks for the profile when the options are refused, and keeps step 1 values', async () => {
     await backend.fault({ path: CONFIG, code: 500, message: '配置读取失败' });
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openStep2();
     expect(lastToast()).toBe('配置读取失败');
     expect(await backend.requests(PROFILE)).toEqual([]);
@@ -109,7 +109,7 @@ describe('add vehicle, step 2', () => {
   });
 
   it('offers the fleet picker only while no fleet is set, also when the profile empties it', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     await openStep2(
       { vehicleNo: KNOWN_PLATES.noFleet, plateColor: '1', vehicleUsage: '5' },
@@ -140,7 +140,7 @@ describe('add vehicle, step 2', () => {
     ['no fuel consumption', { customFuelConsumption: null }, '油耗不能为空'],
   ])('with %s stops at its toast and sends nothing', async (_case, gaps, toast) => {
     await backend.fault({ path: PROFILE, data: { ...PAPERS, ...gaps } });
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openStep2();
     await tapSave();
     await settle(2);
@@ -150,7 +150,7 @@ describe('add vehicle, step 2', () => {
   });
 
   it('adds once per tap with the fifteen keys, without a mask, then goes back two pages', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [fleet] = await fleets();
     const [first, second] = await drivers();
     const plate = { vehicleNo: KNOWN_PLATES.full, plateColor: '1', vehicleUsage: '5' };
@@ -203,7 +203,7 @@ describe('add vehicle, step 2', () => {
   });
 
   it('keeps the vehicle, listed with its drivers', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     const [first] = await drivers();
     await openStep2({ vehicleNo: KNOWN_PLATES.full, plateColor: '2', vehicleUsage: '1' }, [first.userId], '');
     await tapSave();
@@ -228,7 +228,7 @@ describe('add vehicle, step 2', () => {
     ['HTTP 500 with an empty body', { status: 500, text: '' }, undefined],
     ['a transport failure', { text: 'upstream says hello' }, '网络异常，请稍后重试'],
   ])('after %s of the add stays open with its form', async (_case, answer, toast) => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openStep2({ vehicleNo: KNOWN_PLATES.full, plateColor: '2', vehicleUsage: '1' });
     await backend.fault({ path: ADD, ...answer });
     await tapSave();
@@ -247,7 +247,7 @@ describe('add vehicle, step 2', () => {
     ['a transport failure', { text: 'upstream says hello' }],
   ])('after %s of the profile keeps what step 1 handed over', async (_case, answer) => {
     await backend.fault({ path: PROFILE, ...answer });
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openStep2();
     expect(cellValue('车型')).toBe('请选择车型');
     expect(fieldValue('totalWeight')).toBe('');

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_NOW } from '../../../test/now';
+import { setClock } from '@/platform/clock';
 import { nextTick } from 'vue';
 import dayjs from 'dayjs';
 import { getCurrentPages, registerPageComponent, switchTab } from '@/platform/navigator';
@@ -72,8 +74,8 @@ const fieldText = (name: string) =>
   (topPage().querySelector(`[data-field="${name}"] input`) as HTMLInputElement | null)?.value ?? null;
 const counters = () =>
   [...topPage().querySelectorAll('.reports__counter')].map((el) => el.textContent?.replace(/\s/g, ''));
-const yesterday = () => dayjs().subtract(1, 'day').format('YYYYMMDD');
-const lastMonth = () => dayjs().subtract(1, 'month').format('YYYYMM');
+const yesterday = () => dayjs(TEST_NOW).subtract(1, 'day').format('YYYYMMDD');
+const lastMonth = () => dayjs(TEST_NOW).subtract(1, 'month').format('YYYYMM');
 
 async function openReports(): Promise<void> {
   await switchTab({ url: REPORTS });
@@ -228,8 +230,7 @@ describe('the reports tab', () => {
   });
 
   it('in January the time picker follows the month report back into last year', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
+    setClock(() => new Date(2027, 0, 2, 10, 0, 0));
     await openReports();
     const timeField = () => topPage().querySelector('[data-field="time"]') as HTMLElement;
     const shownValues = () =>

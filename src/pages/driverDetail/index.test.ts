@@ -3,7 +3,8 @@ import { navigateTo, reLaunch } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
 import { fill, lastToast, routes, settle, tap, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { dialogShown, signIn, tapDialog } from '@/features/staff-editor/testSession';
+import { dialogShown, tapDialog } from '../../../test/dialogs';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 const PAGE = 'pages/driverDetail/index';
@@ -29,7 +30,7 @@ const boundPlates = async (id: string) =>
 
 /** Opens the page over the staff list's drivers: for the first driver, or in add mode. */
 async function openPage(mode: 'add' | 'edit' = 'add'): Promise<DriverRow> {
-  await signIn(backend.url, '13800138000');
+  await logIn('13800138000');
   const driver = (await drivers())[0];
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: buildUrl('/pages/staffList/index', { staffType: 'driver' }) });

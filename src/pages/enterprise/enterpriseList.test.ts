@@ -3,13 +3,14 @@ import { navigateTo, reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { answerDialog, logIn, storedKeys } from '../../../test/login';
+import { logIn, storedKeys } from '../../../test/login';
+import { answerDialog } from '../../../test/dialogs';
 
 const backend = useTestBackend();
 const LIST = '/pages/enterprise/enterpriseList';
 
 async function open(mobile = '13800138000'): Promise<void> {
-  await logIn(backend.url, mobile);
+  await logIn(mobile);
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: LIST });
   await settle();

@@ -7,7 +7,7 @@ import type { Fleet } from '@/types/fleet';
 import { settleNetwork, topPage } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { rightsHolding, storedToken } from '../../../test/fleetSession';
-import { signIn } from '@/features/staff-editor/testSession';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 
@@ -43,7 +43,7 @@ const hasButton = (text: string) =>
 
 /** Opens a page with these rights: in the store for the pages that read it, from the backend for the vehicle list. */
 async function open(page: PageName, rights: string[] | 'never written'): Promise<void> {
-  await signIn(backend.url, '13800138000');
+  await logIn('13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
   const store = useAppStore();
   const held = rights === 'never written' ? undefined : rightsHolding(...rights);

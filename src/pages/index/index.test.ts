@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_NOW } from '../../../test/now';
 import { nextTick } from 'vue';
 import dayjs from 'dayjs';
 import { getCurrentPages, registerPageComponent, reLaunch, switchTab } from '@/platform/navigator';
@@ -86,7 +87,7 @@ const title = () => text('.van-nav-bar__title');
 const fleetLabel = () => text('.home__fleet-label');
 const counters = () => [...topPage().querySelectorAll('.home__counter')].map((el) => el.textContent?.trim());
 const bodies = async (path: string) => (await backend.requests(path)).map((request) => request.body);
-const today = () => dayjs().format('YYYYMMDD');
+const today = () => dayjs(TEST_NOW).format('YYYYMMDD');
 
 async function openHome(): Promise<void> {
   await switchTab({ url: HOME });

@@ -26,7 +26,7 @@ beforeEach(async () => {
   vi.stubGlobal('IntersectionObserver', OnScreen);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await logIn(backend.url, '13800138000');
+  await logIn('13800138000');
 });
 afterEach(() => {
   vi.unstubAllGlobals();

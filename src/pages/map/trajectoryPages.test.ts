@@ -1,4 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the stand-ins for the map and the chart */
+import { setClock } from '@/platform/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import {
@@ -212,8 +213,7 @@ function tapMarker(id: number): Promise<void> {
 describe('what the trajectory pages ask for', () => {
   beforeEach(() => {
     // A March day: today's date must come out with a two-digit month.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 5, 10, 30));
+    setClock(() => new Date(2024, 2, 5, 10, 30));
     setStorage('storageSpeedValue', 65);
   });
 

@@ -4,7 +4,8 @@ import { resetFeedback } from '@/request/feedback';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { answerDialog, logIn } from '../../../test/login';
+import { logIn } from '../../../test/login';
+import { answerDialog } from '../../../test/dialogs';
 
 const backend = useTestBackend();
 // Each case tells its own failure, however close to the last one it runs.
@@ -12,7 +13,7 @@ beforeEach(resetFeedback);
 const USER_LIST = 'message/v1/enterprise/userMessage/list';
 
 async function openAs(url: RouteUrl): Promise<void> {
-  await logIn(backend.url, '13800138000');
+  await logIn('13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url });
   await settle();

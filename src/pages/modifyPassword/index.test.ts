@@ -9,7 +9,7 @@ const backend = useTestBackend();
 const PAGE = '/pages/modifyPassword/index';
 
 async function open(mobile: string): Promise<void> {
-  await logIn(backend.url, mobile);
+  await logIn(mobile);
   await reLaunch({ url: '/pages/userCenter/accountManage' });
   await settle();
   await navigateTo({ url: PAGE });

@@ -19,7 +19,7 @@ const backend = useTestBackend();
 const NEW_NUMBER = '13511112222';
 
 async function open(): Promise<void> {
-  await logIn(backend.url, '13900139000');
+  await logIn('13900139000');
   await reLaunch({ url: '/pages/userCenter/accountManage' });
   await navigateTo({ url: '/pages/modifyPhone/index' });
   await settle();

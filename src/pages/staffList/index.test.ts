@@ -6,7 +6,8 @@ import { buildUrl } from '@/platform/url';
 import { useAppStore } from '@/store';
 import { fill, lastToast, routes, settle, topPage, waitFor, settleNetwork } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { dialogShown, signIn, tapDialog } from '@/features/staff-editor/testSession';
+import { dialogShown, tapDialog } from '../../../test/dialogs';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 const LIST = 'pages/staffList/index';
@@ -55,7 +56,7 @@ describe('staff list', () => {
       { fleetId: '2019000101' },
     ],
   ])('lists %s with the body %j', async (_case, query, path, body) => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openList(query);
     const sent = await backend.requests(path);
     expect(sent.map((request) => request.body)).toEqual([body]);
@@ -63,7 +64,7 @@ describe('staff list', () => {
   });
 
   it('names a role row by the person, then the role', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openList({ staffType: 'role' });
     const first = topPage().querySelector('.staff-list__name');
     expect(first?.querySelector('.staff-list__role')?.textContent).toBeTruthy();
@@ -74,7 +75,7 @@ describe('staff list', () => {
     ['13800138000', true, '新增管理员'],
     ['13900139000', false, undefined],
   ])('for %s shows the add button: %s, and stores the rights', async (mobile, shown, text) => {
-    await signIn(backend.url, mobile);
+    await logIn(mobile);
     await openList({ staffType: 'admin' });
     expect(addButton()?.textContent?.trim()).toBe(text);
     expect(Boolean(addButton())).toBe(shown);
@@ -83,7 +84,7 @@ describe('staff list', () => {
   });
 
   it('shows the rights and the rows whichever answer comes first', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: 'business/v1/menu/mine', delayMs: 300, times: 1 });
     await openList({ staffType: 'admin' }, false);
     await waitFor(() => rowNames().length > 0);
@@ -94,7 +95,7 @@ describe('staff list', () => {
   it.each(['fleet', 'admin/../fleet', 'toString'])(
     'calls nothing and shows no title for the kind "%s"',
     async (staffType) => {
-      await signIn(backend.url, '13800138000');
+      await logIn('13800138000');
       await openList({ staffType });
       const paths = (await backend.requests()).map((request) => request.path);
       expect(paths).toEqual(['business/v1/password/login']);
@@ -110,7 +111,7 @@ describe('staff list', () => {
   });
 
   it('searches drivers by exact substring on the client, also after a reload', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openList({ staffType: 'driver' });
     const all = rowNames();
     const surname = (all[0] ?? '').slice(0, 1);
@@ -129,7 +130,7 @@ describe('staff list', () => {
   });
 
   it('is case-sensitive', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({
       path: 'business/v1/driver/list',
       code: 200,
@@ -144,7 +145,7 @@ describe('staff list', () => {
   });
 
   it('deletes the person of the swiped row, not of its place among the loaded rows', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openList({ staffType: 'driver' });
     const before = await listed('driver');
     const surname = before[3].name.slice(0, 1);
@@ -165,7 +166,7 @@ describe('staff list', () => {
   });
 
   it('exports every driver through saveDownFile', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openList({ staffType: 'driver', fleetId: '2019000101' });
     await fill('search', '王');
     (topPage().querySelector('.staff-list__export') as HTMLElement).click();
@@ -181,7 +182,7 @@ describe('staff list', () => {
   });
 
   it('saves no file when the export address is not a web address', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({
       path: 'datacenter/export/v1/report/enterprise/drivers',
       code: 200,
@@ -203,7 +204,7 @@ describe('staff list', () => {
   ])(
     'after %s of the list and the rights keeps the store and shows nothing',
     async (_case, answer, toast) => {
-      await signIn(backend.url, '13800138000');
+      await logIn('13800138000');
       await backend.fault({ path: 'business/v1/admin/list', ...answer });
       await backend.fault({ path: 'business/v1/menu/mine', ...answer });
       await openList({ staffType: 'admin' });
@@ -215,7 +216,7 @@ describe('staff list', () => {
   );
 
   it('leaves a hanging list without trouble', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: 'business/v1/admin/list', hang: true });
     await openList({ staffType: 'admin' });
     expect(topPage().querySelector('[role="status"]')).not.toBeNull();
@@ -230,7 +231,7 @@ describe('staff list', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ count: 3000 }),
     });
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await openList({ staffType: 'driver' });
     expect(topPage().querySelectorAll('.staff-list__row').length).toBeLessThan(3000);
     const last = (await listed('driver')).at(-1)?.name ?? '';

@@ -4,14 +4,15 @@ import { getStorage, setStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
 import { lastToast, routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { answerDialog, logIn, storedKeys } from '../../../test/login';
+import { logIn, storedKeys } from '../../../test/login';
+import { answerDialog } from '../../../test/dialogs';
 
 const backend = useTestBackend();
 const ACCOUNT = '/pages/userCenter/accountManage';
 const DEVICE_KEYS = { cid: 'cid-1', pushClientId: 'push-1', deviceInfo: '1', storageSpeedValue: 80 } as const;
 
 async function openAccount(mobile = '13500135000'): Promise<void> {
-  await logIn(backend.url, mobile);
+  await logIn(mobile);
   setStorage('fleetListData', { fleetId: 'f1', fleetName: '一队' });
   setStorage('enterpriseDetails', { id: 'x' });
   setStorage('changeRegister', true);

@@ -10,7 +10,8 @@ import { fill, lastToast, routes, settle, tap, topPage, waitFor, settleNetwork }
 import { useTestBackend } from '../../../test/backend';
 import { rightsHolding, storedToken } from '../../../test/fleetSession';
 import { probeLog } from '../../../test/pages/probeLog';
-import { dialogShown, signIn, tapDialog } from '@/features/staff-editor/testSession';
+import { dialogShown, tapDialog } from '../../../test/dialogs';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 for (const route of [
@@ -25,7 +26,7 @@ const LIST_PATH = 'enterprise/vehicle/v1/listVehiclesOfCompany';
 
 /** Opens the list; `untilIdle` waits for every answer, else only for the navigation. */
 async function openList(query: Record<string, string> = {}, untilIdle = true): Promise<void> {
-  await signIn(backend.url, '13800138000');
+  await logIn('13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
   await navigateTo({ url: buildUrl(LIST, query) });
   await (untilIdle ? settleNetwork() : settle());
@@ -134,7 +135,7 @@ describe('vehicle list', () => {
   });
 
   it('shows the chips by the first matching rule', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({
       path: LIST_PATH,
       code: 200,
@@ -174,7 +175,7 @@ describe('vehicle list', () => {
   });
 
   it('shows add and delete only once rights holding "102" or "103" arrive', async () => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: 'business/v1/menu/mine', delayMs: 300, times: 1 });
     await openList({}, false);
     await waitFor(() => plates().length > 0);
@@ -210,7 +211,7 @@ describe('vehicle list', () => {
     ['malformed data', { code: 200, data: 'none' }, '数据异常，请稍后重试'],
     ['HTTP 500 with an empty body', { status: 500, text: '' }, undefined],
   ])('after %s of the list and the rights changes nothing', async (_case, answer, toast) => {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: LIST_PATH, ...answer });
     await backend.fault({ path: 'business/v1/menu/mine', ...answer });
     await openList();
@@ -250,7 +251,7 @@ describe('vehicle detail', () => {
     record: Partial<CompanyVehicle>,
     codes: string[] = ['104', '205'],
   ): Promise<void> {
-    await signIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await reLaunch({ url: '/pages/user/login/login' });
     const [first] = await loadedVehicles();
     const store = useAppStore();

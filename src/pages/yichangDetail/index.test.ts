@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_NOW } from '../../../test/now';
 import { nextTick } from 'vue';
 import { reLaunch, registerPageComponent } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
@@ -22,7 +23,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setClock();
   vi.restoreAllMocks();
 });
 
@@ -62,8 +62,8 @@ describe('anomaly list', () => {
   });
 
   it('shows the events of the seeded trips; one without description reads "--" and opens the trace', async () => {
-    setClock();
-    await logIn(backend.url, '13800138000');
+    setClock(() => new Date(TEST_NOW));
+    await logIn('13800138000');
     await reLaunch({ url: buildUrl('/pages/yichangDetail/index', { type: 'today' }) });
     await waitFor(() => cards().length > 0);
     expect(cards()[0].textContent).toContain('车牌号：');
@@ -84,7 +84,7 @@ describe('anomaly list', () => {
   });
 
   it('a fleet after a vehicle empties the vehicle; "全部车队" asks for all', async () => {
-    await logIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await open({ type: 'today' });
     field('vehicle').click();
     await waitFor(async () => (await backend.requests(VEHICLES)).length > 0);
@@ -121,8 +121,8 @@ describe('anomaly list', () => {
   ] as [string, Omit<FaultRule, 'path'>, string | undefined][])(
     '%s keeps the list shown',
     async (_case, fault, message) => {
-      await logIn(backend.url, '13800138000');
-      setClock();
+      await logIn('13800138000');
+      setClock(() => new Date(TEST_NOW));
       await reLaunch({ url: buildUrl('/pages/yichangDetail/index', { type: 'today' }) });
       await waitFor(() => cards().length > 0);
       const shown = cards().length;
@@ -138,14 +138,14 @@ describe('anomaly list', () => {
   );
 
   it('a 401 ends the session', async () => {
-    await logIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: UNUSUAL, code: 401, message: '登录已过期' });
     await open({ type: 'today' });
     await waitFor(() => getStorage('token') === '');
   });
 
   it('a fleet confirmed before the list arrives changes nothing', async () => {
-    await logIn(backend.url, '13800138000');
+    await logIn('13800138000');
     await backend.fault({ path: FLEETS, hang: true });
     await open({ type: 'today' });
     const before = (await bodies()).length;

@@ -5,7 +5,7 @@ import { navigateTo, reLaunch } from '@/platform/navigator';
 import { imageTestDriver, resetImageTestDriver } from '@/platform/images';
 import { fill, lastToast, routes, settle, tap, topPage, toasts, waitFor } from '../../../../test/harness';
 import { useTestBackend } from '../../../../test/backend';
-import { answerDialog } from '../../../../test/login';
+import { answerDialog } from '../../../../test/dialogs';
 
 const backend = useTestBackend();
 const REGISTER = '/pages/user/register/register';

@@ -5,7 +5,7 @@ import { useAppStore } from '@/store';
 import type { MenuRights } from '@/types/rights';
 import { fill, lastToast, routes, settle, topPage, waitFor } from '../../../../test/harness';
 import { useTestBackend } from '../../../../test/backend';
-import { signIn } from '@/features/staff-editor/testSession';
+import { logIn } from '../../../../test/login';
 
 const backend = useTestBackend();
 const PAGE = 'pages/vehicleDetail/bindingDriverList/index';
@@ -22,7 +22,7 @@ const rights = (...codes: string[]): MenuRights => ({
 });
 
 async function openPage(permissions: MenuRights | null = rights('104')): Promise<string> {
-  const { token } = await signIn(backend.url, '13800138000');
+  const { token } = await logIn('13800138000');
   const vehicles = await backend.apiData<{ vehicleId: string }[]>(
     'enterprise/vehicle/v1/listVehiclesOfCompany',
     { memberExpireTime: '', vehicleNo: '', status: null, fleetId: '' },
