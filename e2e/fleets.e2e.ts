@@ -7,6 +7,7 @@ import {
   skipAdvert,
   stackRoutes,
   startJourney,
+  storeLogin,
   topPage,
   type Journey,
 } from './harness';
@@ -22,17 +23,13 @@ async function logIn(current: Journey, mobile: string): Promise<SessionInfo> {
   return current.apiData<SessionInfo>('business/v1/password/login', { mobile, password: 'abc123' });
 }
 
-/** Signs in, then opens the administrator list as the organisation hub would: it stores the user's rights. */
+/**
+ * Starts the app signed in, opens the administrator list as the organisation hub would (it stores the
+ * user's rights), then the fleet list.
+ */
 async function openSignedIn(current: Journey, mobile: string): Promise<void> {
-  const session = await logIn(current, mobile);
+  await storeLogin(current, mobile);
   await skipAdvert(current);
-  await current.page.evaluate(
-    ({ token, company }) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('checkedCompany', JSON.stringify(company));
-    },
-    { token: session.token, company: session.enterpriseList[0] },
-  );
   await openPage(current.page, '/pages/staffList/index?staffType=admin');
   const staff = topPage(current.page, 'pages/staffList/index');
   await expect.poll(() => staff.locator('.staff-list__row').count(), { timeout: 5000 }).toBeGreaterThan(0);

@@ -1,9 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SessionInfo } from '../src/types/session';
 import type { VehicleInTrace } from '../src/types/vehicle';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import { closeBrowser, stackRoutes, startJourney, storeLogin, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -65,23 +64,6 @@ async function pick(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.locator('.van-picker__confirm').click();
   await page.waitForTimeout(600);
-}
-
-async function storeLogin(current: Journey, mobile: string): Promise<void> {
-  const session = await api<SessionInfo>(current, 'business/v1/password/login', {
-    mobile,
-    password: 'abc123',
-  });
-  const company = session.enterpriseList[0] ?? null;
-  await current.page.addInitScript(
-    ({ info, company }) => {
-      localStorage.setItem('token', JSON.stringify(info.token));
-      localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(info)));
-      localStorage.setItem('demoCompany', JSON.stringify(info.demoCompany));
-      if (company) localStorage.setItem('checkedCompany', JSON.stringify(company));
-    },
-    { info: session, company },
-  );
 }
 
 describe('the home tab', () => {

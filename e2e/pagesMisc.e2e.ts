@@ -9,6 +9,7 @@ import {
   skipAdvert,
   stackRoutes,
   startJourney,
+  storeLogin,
   topPage,
   type Journey,
 } from './harness';
@@ -24,26 +25,13 @@ const WAIT = { timeout: 10000 };
 
 interface Login {
   token: string;
-  enterpriseList: unknown[];
 }
 
-/**
- * Signs a seeded account in through the backend and starts the app with that session stored, so that
- * the home tab loads the account's rights into the store as it does after a login.
- */
+/** Starts the app with a seeded account's session stored; the home tab loads its rights into the store. */
 async function startSignedIn(current: Journey, mobile: string): Promise<Login> {
-  const login = await current.apiData<Login>('business/v1/password/login', { mobile, password: 'abc123' });
+  const token = await storeLogin(current, mobile);
   await skipAdvert(current);
-  await current.page.evaluate(
-    ({ token, company }) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('checkedCompany', JSON.stringify(company));
-    },
-    { token: login.token, company: login.enterpriseList[0] },
-  );
-  await current.page.reload();
-  await expect.poll(() => stackRoutes(current.page), WAIT).toEqual(['pages/index/index']);
-  return login;
+  return { token };
 }
 
 /** Picks an entry of the open Vant picker by its text and confirms it. */

@@ -83,7 +83,7 @@ async function reportRequests(current: Journey): Promise<number> {
 
 for (const who of ['visitor', 'user'] as const) {
   describe(`the reports tab as a ${who}`, () => {
-    it('日报 and 月报 with a date, a fleet and a vehicle; 周报 with a fleet; 年报 asks for nothing', async () => {
+    it(`as a ${who}: 日报 and 月报 with a date, a fleet and a vehicle; 周报 with a fleet; 年报 asks for nothing`, async () => {
       journey = await startJourney(`reports-${who}`);
       const current = journey;
       const { page } = current;

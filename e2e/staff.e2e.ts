@@ -1,5 +1,15 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import type { RouteUrl } from '../src/pages.config';
+import {
+  closeBrowser,
+  openPage,
+  skipAdvert,
+  stackRoutes,
+  startJourney,
+  storeLogin,
+  topPage,
+  type Journey,
+} from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -8,27 +18,11 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-/** Logs a seeded account in through the backend, then opens a page as the organisation hub would. */
-async function openSignedIn(current: Journey, mobile: string, url: string): Promise<void> {
-  const response = await fetch(`${current.url}/api/tvn/business/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, password: 'abc123' }),
-  });
-  const { data } = (await response.json()) as { data: { token: string; enterpriseList: unknown[] } };
-  await current.fault({ path: 'operation/v1/popup/info', code: 200, data: null });
-  await current.page.goto(current.url);
-  await expect.poll(() => stackRoutes(current.page), { timeout: 5000 }).toEqual(['pages/index/index']);
-  await current.page.evaluate(
-    ({ token, company, target }) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('checkedCompany', JSON.stringify(company));
-      return (window as unknown as { tvnPlatform: { open(url: string): Promise<boolean> } }).tvnPlatform.open(
-        target,
-      );
-    },
-    { token: data.token, company: data.enterpriseList[0], target: url },
-  );
+/** Starts the app with a seeded account's session stored, then opens a page as the organisation hub would. */
+async function openSignedIn(current: Journey, mobile: string, url: RouteUrl): Promise<void> {
+  await storeLogin(current, mobile);
+  await skipAdvert(current);
+  expect(await openPage(current.page, url)).toBe(true);
 }
 
 describe('staff', () => {

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SessionInfo } from '../src/types/session';
 import { KNOWN_PLATES } from '../server/seed/knownPlates';
 import {
   closeBrowser,
@@ -8,6 +7,7 @@ import {
   skipAdvert,
   stackRoutes,
   startJourney,
+  storeLogin,
   topPage,
   type Journey,
 } from './harness';
@@ -49,24 +49,14 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-/** Signs in, then opens the administrator list as the organisation hub would: it stores the user's rights. */
+/** Starts the app signed in, then opens the administrator list as the organisation hub would: it stores the user's rights. */
 async function openSignedIn(current: Journey): Promise<string> {
-  const session = await current.apiData<SessionInfo>('business/v1/password/login', {
-    mobile: '13800138000',
-    password: 'abc123',
-  });
+  const token = await storeLogin(current, '13800138000');
   await skipAdvert(current);
-  await current.page.evaluate(
-    ({ token, company }) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('checkedCompany', JSON.stringify(company));
-    },
-    { token: session.token, company: session.enterpriseList[0] },
-  );
   await openPage(current.page, '/pages/staffList/index?staffType=admin');
   const staff = topPage(current.page, 'pages/staffList/index');
   await expect.poll(() => staff.locator('.staff-list__row').count(), { timeout: 5000 }).toBeGreaterThan(0);
-  return session.token;
+  return token;
 }
 
 const top = async (page: Page) => (await stackRoutes(page)).at(-1);

@@ -1,7 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/settings';
 import type { VehicleInTrace, VehiclePosition } from '@/types/vehicle';
 import { buildMarker, buildMarkers, entriesOfMarker, markerIdOf, statusTabLabels } from './vehicleMarkers';
+
+// Each time the build gives the event loop a turn, counted.
+const turns = vi.hoisted(() => ({ given: 0 }));
+vi.mock('@/platform/slices', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/slices')>();
+  return {
+    ...actual,
+    nextTask: () => {
+      turns.given += 1;
+      return actual.nextTask();
+    },
+  };
+});
+beforeEach(() => {
+  turns.given = 0;
+});
 
 const position: VehiclePosition = {
   latGd: 30.27415,
@@ -106,24 +122,15 @@ describe('buildMarkers', () => {
 
   it('gives way to other tasks once a slice has used its time', async () => {
     const vehicles = Array.from({ length: 2000 }, (_, i) => vehicle(String(1000000 + i), 1));
-    let otherRan = false;
-    setTimeout(() => (otherRan = true), 0);
-    const seenByBuild: boolean[] = [];
-    const clock = steppingClock(3);
     // Each look at the clock moves it 3 ms: every slice of 8 ms ends a few hundred markers in.
-    await buildMarkers(vehicles, () => {
-      seenByBuild.push(otherRan);
-      return clock();
-    });
-    expect(seenByBuild.includes(true)).toBe(true);
+    await buildMarkers(vehicles, steppingClock(3));
+    expect(turns.given).toBeGreaterThan(0);
   });
 
   it('holds no one up when every marker fits in one slice', async () => {
     const vehicles = Array.from({ length: 2000 }, (_, i) => vehicle(String(1000000 + i), 1));
-    let otherRan = false;
-    setTimeout(() => (otherRan = true), 0);
     await buildMarkers(vehicles, () => 0);
-    expect(otherRan).toBe(false);
+    expect(turns.given).toBe(0);
   });
 });
 
