@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import { closeBrowser, stackRoutes, startJourney, swipeLeft, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
 afterEach(async () => {
@@ -49,27 +49,6 @@ async function codeFor(current: Journey, mobile: string): Promise<string> {
 }
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
-
-/** A finger's swipe to the left across an element. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`no ${selector}`);
-  const client = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y }];
-  await client.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(box.x + box.width - 20),
-  });
-  for (let step = 1; step <= 8; step++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(box.x + box.width - 20 - step * 25),
-    });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
 
 describe('account journeys', () => {
   it('registers an enterprise with three pictures and finds it under review in the list', async () => {

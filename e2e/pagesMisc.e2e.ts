@@ -248,7 +248,14 @@ describe('vehicle and cargo page', () => {
       .toBeGreaterThan(0);
     await shot('1-with-right');
 
-    // The role loses "108" through the backend, as an administrator's edit would.
+    // The role loses "108" through the backend by the company's administrator (the member itself holds
+    // no staff right to change rights with).
+    await current.api('message/v1/enterprise/sms/send', { mobile: '13600136000', type: 0 });
+    const { code } = await current.sms('13600136000');
+    const admin = await current.apiData<{ token: string }>('business/v1/sms/login', {
+      mobile: '13600136000',
+      code,
+    });
     const roles = await current.apiData<{ id: string; name: string; memberName: string; mobile: string }[]>(
       'business/v1/role/list',
       {},
@@ -259,7 +266,7 @@ describe('vehicle and cargo page', () => {
     await current.apiData(
       'business/v1/role/modify',
       { ...own, menuIdsAdd: [], menuIdsDelete: ['108'] },
-      token,
+      admin.token,
     );
 
     // A page that loads the rights stores the new ones; back on this page they are read again.

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { RouteUrl } from '../src/pages.config';
+import type { StaffRow } from '../src/types/staff';
 import {
   closeBrowser,
   openPage,
@@ -7,6 +8,7 @@ import {
   stackRoutes,
   startJourney,
   storeLogin,
+  swipeLeft,
   topPage,
   type Journey,
 } from './harness';
@@ -127,14 +129,28 @@ describe('staff', () => {
     expect(sent.map((request) => request.body)).toEqual([{}]);
   });
 
-  it('shows no add button to an account without the staff rights', async () => {
+  it('shows no add button to an account without the staff rights, and refuses its swipe delete', async () => {
     journey = await startJourney('staff-no-rights');
     const { page, shot } = journey;
     await openSignedIn(journey, '13900139000', '/pages/staffList/index?staffType=role');
     const list = topPage(page, 'pages/staffList/index');
-    await expect.poll(() => list.locator('.staff-list__row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const rows = list.locator('.staff-list__row');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(1);
     await page.waitForTimeout(300);
     expect(await list.locator('.staff-list__bottom').count()).toBe(0);
     await shot('1-no-add');
+    const before = await list.locator('.staff-list__name').allTextContents();
+    const target = rows.nth(1);
+    const mobile = ((await target.locator('.staff-list__mobile').textContent()) ?? '').trim();
+    await swipeLeft(page, 'section.page[data-route="pages/staffList/index"] .staff-list__row >> nth=1');
+    await target.getByRole('button', { name: '删除' }).click();
+    await page.getByText('确认删除当前人员').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('无操作权限').waitFor({ timeout: 5000 });
+    await shot('2-refused');
+    expect(await list.locator('.staff-list__name').allTextContents()).toEqual(before);
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+    const listed = await journey.apiData<StaffRow[]>('business/v1/role/list', {}, token);
+    expect(listed.map((row) => row.mobile)).toContain(mobile);
   });
 });

@@ -32,7 +32,9 @@ console.log(
 console.log('To log in: open the app, tap the tab "我的", then "登录/注册".');
 console.log(`Seeded logins, password "${SEED_PASSWORD}" (or "验证码登录" with the SMS code below):`);
 console.log('  13800138000  张建国, three companies (the company chooser opens)');
-console.log('  13900139000  李明, one company');
+console.log(
+  '  13900139000  李明, one company, a role member without the staff rights (its staff writes are refused)',
+);
 console.log('  13700137000  王芳, no company (works in the 演示企业 demonstration company)');
 console.log('  13600136000  陈伟, one company, no password yet: log in by SMS code');
 console.log('  13500135000  赵磊, one company, to try closing an account with');

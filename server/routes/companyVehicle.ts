@@ -2,13 +2,13 @@ import type { Sent } from '../../src/types/schema';
 import type { CompanyVehicleSchema } from '../../src/types/companyVehicle';
 import { ok, refuse, type Envelope } from '../envelope';
 import { xlsxWorkbook } from '../export/xlsx';
+import { covers, guardedWrite, OTHER_FLEET, readReach, type GuardedRequest } from '../rights';
 import { NO_FLEET, type VehicleRecord } from '../seed/fleet';
 import { VEHICLE_CONFIG, type VehicleProfile } from '../seed/vehicleProfiles';
 import type { BackendState } from '../state';
 import { formatTime } from '../time';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
-import { DEMO_REFUSAL } from './staff';
 
 type Row = Sent<typeof CompanyVehicleSchema>;
 
@@ -74,7 +74,7 @@ function findVehicle(request: AccountRequest): VehicleRecord | undefined {
   return request.session.company.vehicles.find((vehicle) => vehicle.vehicleId === id);
 }
 
-function modify(request: AccountRequest): Envelope {
+function modify(request: GuardedRequest): Envelope {
   const { body, session } = request;
   const vehicle = findVehicle(request);
   if (!vehicle) return refuse('车辆不存在');
@@ -82,6 +82,9 @@ function modify(request: AccountRequest): Envelope {
   const fleet =
     fleetId === '' ? NO_FLEET : session.company.fleets.find((candidate) => candidate.id === fleetId);
   if (!fleet) return refuse('车队不存在');
+  // With the own-fleet right the vehicle stays within the caller's fleets.
+  if (!covers(request.reach, [vehicle.fleet.id]) || !covers(request.reach, [fleet.id]))
+    return refuse(OTHER_FLEET);
   const axes = text(body.axes);
   if (axes !== '' && !Object.hasOwn(VEHICLE_CONFIG.axes ?? {}, axes)) return refuse('轴数不正确', 400);
   const values: Partial<Record<(typeof MEASURES)[number][0], number | null>> = {};
@@ -97,15 +100,6 @@ function modify(request: AccountRequest): Envelope {
   return ok(null, '修改成功');
 }
 
-function writeRoute(path: string, handle: (request: AccountRequest) => Envelope): ApiRoute {
-  return {
-    method: 'POST',
-    path,
-    access: 'account',
-    handle: (request) => (request.session.company.demo ? refuse(DEMO_REFUSAL) : handle(request)),
-  };
-}
-
 const label = (map: Record<string, string | number> | null | undefined, code: string | number) =>
   String(map?.[String(code)] ?? '');
 
@@ -114,12 +108,16 @@ export const companyVehicleRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'enterprise/vehicle/v1/listVehiclesOfCompany',
     access: 'session',
-    handle: ({ body, state, session, now }) => {
+    handle: (request) => {
+      const { body, state, session, now } = request;
       const status = serviceFilter(body);
       if (status === undefined) return refuse('车辆状态不正确', 400);
       const fleetId = text(body.fleetId);
       const plate = text(body.vehicleNo).toUpperCase();
+      // A holder of "204" without "203" sees the vehicles of its own fleets only.
+      const reach = readReach(request, 'fleetVehicles');
       const rows = session.company.vehicles
+        .filter((vehicle) => covers(reach, [vehicle.fleet.id]))
         .filter((vehicle) => fleetId === '' || vehicle.fleet.id === fleetId)
         .filter((vehicle) => plate === '' || vehicle.vehicleNo.includes(plate))
         .filter((vehicle) => status === 'all' || serviceStatus(state, vehicle, now) === status)
@@ -133,10 +131,11 @@ export const companyVehicleRoutes: ApiRoute[] = [
     access: 'open',
     handle: () => ok(VEHICLE_CONFIG),
   },
-  writeRoute('enterprise/vehicle/v1/modify', modify),
-  writeRoute('enterprise/vehicle/v1/delete', (request) => {
+  guardedWrite('enterprise/vehicle/v1/modify', 'vehicleEdit', modify),
+  guardedWrite('enterprise/vehicle/v1/delete', 'staff', (request) => {
     const vehicle = findVehicle(request);
     if (!vehicle) return refuse('车辆不存在');
+    if (!covers(request.reach, [vehicle.fleet.id])) return refuse(OTHER_FLEET);
     const { company } = request.session;
     company.vehicles = company.vehicles.filter((candidate) => candidate !== vehicle);
     return ok(null, '删除成功');

@@ -2,6 +2,7 @@ import { ok, refuse } from '../envelope';
 import { dayReport, dayStart, type ItineraryReportSent } from '../seed/itinerary';
 import type { World } from '../seed/world';
 import { fleetFilter } from './fleet';
+import { measureByFixes } from './trace';
 import { text, type ApiRoute } from './route';
 
 /** Where the export files are served, under the backend's own host. */
@@ -58,7 +59,7 @@ export function dayExportFile(world: World, name: string, now: number): string |
   const vehicles = company.vehicles.filter((vehicle) => fleet === null || vehicle.fleet === fleet);
   const scope = `${company.id}:${fleet?.id ?? 'all'}`;
   const title = `${company.name} ${fleet?.name ?? '全部车队'} ${recordDate} 行车日报`;
-  return dayCsv(title, dayReport(vehicles, recordDate, now, scope));
+  return dayCsv(title, dayReport(vehicles, recordDate, now, scope, measureByFixes(world, now)));
 }
 
 export const datacenterRoutes: ApiRoute[] = [

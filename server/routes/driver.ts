@@ -2,10 +2,11 @@ import type { Sent } from '../../src/types/schema';
 import type { DriverVehicleSchema, VehicleDriverSchema } from '../../src/types/driverBinding';
 import type { DriverSchema } from '../../src/types/staff';
 import { ok, refuse, type Envelope } from '../envelope';
+import { covers, guardedWrite, OTHER_FLEET, type GuardedRequest } from '../rights';
 import type { DriverPerson } from '../seed/staff';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
-import { DEMO_REFUSAL, shownMobile } from './staff';
+import { shownMobile } from './staff';
 
 /** A list of ids from the body; undefined when it is not a list. */
 function idList(value: unknown): string[] | undefined {
@@ -34,13 +35,10 @@ function unknownVehicle(request: AccountRequest, ids: string[]): boolean {
   return ids.some((id) => !known.has(id));
 }
 
-function writeRoute(path: string, handle: (request: AccountRequest) => Envelope): ApiRoute {
-  return {
-    method: 'POST',
-    path,
-    access: 'account',
-    handle: (request) => (request.session.company.demo ? refuse(DEMO_REFUSAL) : handle(request)),
-  };
+/** The fleets of the vehicles with these ids (ids of other companies are refused before this). */
+function fleetsOfVehicles(request: AccountRequest, ids: string[]): string[] {
+  const vehicles = request.session.company.vehicles.filter((vehicle) => ids.includes(vehicle.vehicleId));
+  return vehicles.map((vehicle) => vehicle.fleet.id);
 }
 
 function findDriver(request: AccountRequest): DriverPerson | undefined {
@@ -48,7 +46,7 @@ function findDriver(request: AccountRequest): DriverPerson | undefined {
   return driversOf(request).find((driver) => driver.id === id);
 }
 
-function addDriver(request: AccountRequest): Envelope {
+function addDriver(request: GuardedRequest): Envelope {
   const { body, state } = request;
   const name = text(body.name);
   const mobile = text(body.mobile);
@@ -56,21 +54,31 @@ function addDriver(request: AccountRequest): Envelope {
   if (mobile === '') return refuse('手机号不能为空', 400);
   const vehicleIds = idList(body.vehicleIds);
   if (!vehicleIds || unknownVehicle(request, vehicleIds)) return refuse('车辆不存在');
+  // A driver belongs to the fleet of the vehicle it drives; with the own-fleet right, one of the caller's.
+  const fleetId = fleetsOfVehicles(request, vehicleIds.slice(0, 1))[0] ?? '';
+  if (!covers(request.reach, [fleetId, ...fleetsOfVehicles(request, vehicleIds)])) return refuse(OTHER_FLEET);
   const drivers = driversOf(request);
   if (drivers.some((driver) => driver.mobile === mobile)) return refuse('该手机号已存在');
-  const driver: DriverPerson = { ...state.staff.newIds(mobile), name, mobile, fleetId: '' };
+  const driver: DriverPerson = {
+    ...state.staff.newIds(mobile),
+    name,
+    mobile,
+    fleetId: request.reach.all ? '' : fleetId,
+  };
   drivers.push(driver);
   const table = bindings(request);
   for (const vehicleId of vehicleIds) table.bind(vehicleId, driver.userId);
   return ok(null, '添加成功');
 }
 
-function bindVehicle(request: AccountRequest): Envelope {
+function bindVehicle(request: GuardedRequest): Envelope {
   const driver = findDriver(request);
   if (!driver) return refuse('司机不存在');
   const adding = idList(request.body.vehicleIds);
   const deleting = idList(request.body.vehicleIdsDelete);
   if (!adding || !deleting || unknownVehicle(request, [...adding, ...deleting])) return refuse('车辆不存在');
+  const changed = fleetsOfVehicles(request, [...adding, ...deleting]);
+  if (changed.length > 0 && !covers(request.reach, changed)) return refuse(OTHER_FLEET);
   // The name may be sent empty; the driver then keeps the one it had.
   const name = text(request.body.driverName);
   if (name !== '') driver.name = name;
@@ -80,9 +88,10 @@ function bindVehicle(request: AccountRequest): Envelope {
   return ok(null, '保存成功');
 }
 
-function batchBound(request: AccountRequest): Envelope {
+function batchBound(request: GuardedRequest): Envelope {
   const vehicleId = text(request.body.id);
   if (unknownVehicle(request, [vehicleId])) return refuse('车辆不存在');
+  if (!covers(request.reach, fleetsOfVehicles(request, [vehicleId]))) return refuse(OTHER_FLEET);
   const bound = idList(request.body.boundDrivers);
   const unbound = idList(request.body.unBoundDrivers);
   const known = new Set(driversOf(request).map((driver) => driver.userId));
@@ -94,9 +103,9 @@ function batchBound(request: AccountRequest): Envelope {
 }
 
 export const driverRoutes: ApiRoute[] = [
-  writeRoute('business/v1/driver/add', addDriver),
-  writeRoute('business/v1/driver/bindVehicle', bindVehicle),
-  writeRoute('enterprise/vehicle/v1/driver/batchBound', batchBound),
+  guardedWrite('business/v1/driver/add', 'staff', addDriver),
+  guardedWrite('business/v1/driver/bindVehicle', 'vehicleEdit', bindVehicle),
+  guardedWrite('enterprise/vehicle/v1/driver/batchBound', 'vehicleEdit', batchBound),
   {
     method: 'POST',
     path: 'business/v1/driver/getById',

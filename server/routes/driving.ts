@@ -1,11 +1,10 @@
 import type { Sent } from '../../src/types/schema';
 import type { DrivingStatisticsSchema } from '../../src/types/driving';
 import { ok, refuse } from '../envelope';
-import { statisticsOf, joinParts } from '../trace/analysis';
 import { DAY, startOfDay } from '../time';
 import type { ApiRoute } from './route';
 import { text } from './route';
-import { partsBetween } from './trace';
+import { drivingFigures } from './trace';
 
 /** "YYYY-MM-DD" as local midnight; null for "", undefined for anything else. */
 function day(value: unknown): number | null | undefined {
@@ -30,7 +29,7 @@ const EMPTY: Sent<typeof DrivingStatisticsSchema> = {
 export const drivingRoutes: ApiRoute[] = [
   {
     // A missing date stands for today; the figures come from the fixes of the range, so they agree with
-    // the speeds sent along.
+    // the speeds sent along, and with the vehicle sheet's day and the reports.
     method: 'POST',
     path: 'datacenter/vehicle/v1/driving/statistics',
     access: 'session',
@@ -45,8 +44,7 @@ export const drivingRoutes: ApiRoute[] = [
       const from = begin ?? startOfDay(now);
       const to = (end ?? startOfDay(now)) + DAY - 1;
       if (from > to) return refuse('开始日期不能晚于结束日期', 400);
-      const { samples } = joinParts(partsBetween(state.world, vehicle, from, Math.min(to, now), now));
-      const figures = statisticsOf(samples);
+      const figures = drivingFigures(state.world, vehicle, from, to, now).statistics;
       if (!figures) return ok(EMPTY);
       return ok({
         drivingTotalTime: figures.drivingTotalTime,

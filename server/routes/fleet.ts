@@ -1,6 +1,7 @@
 import type { Sent } from '../../src/types/schema';
 import type { FleetDetailSchema, FleetLeaderDetailSchema, FleetSchema } from '../../src/types/fleet';
 import { ok, refuse, type Envelope } from '../envelope';
+import { covers, grantRefusal, guardedWrite, OTHER_FLEET, type GuardedRequest } from '../rights';
 import type { FleetRecord } from '../seed/fleet';
 import type { LeaderPerson } from '../seed/fleetBook';
 import { rightsRecord } from '../seed/rights';
@@ -10,7 +11,7 @@ import { PHONE_RULE } from '../state';
 import { DAY, formatTime } from '../time';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
-import { codeList, DEMO_REFUSAL, shownMobile } from './staff';
+import { codeList, shownMobile } from './staff';
 
 /** The fleet filter of a request: "" or null (or no field) for all fleets. */
 export function fleetFilter(value: unknown): string | null {
@@ -57,14 +58,12 @@ function fleetName(company: CompanyRecord, value: unknown, own?: FleetRecord): s
   return name;
 }
 
-/** A write of the organisation: never in the demonstration company. */
-function writeRoute(path: string, handle: (request: AccountRequest) => Envelope): ApiRoute {
-  return {
-    method: 'POST',
-    path,
-    access: 'account',
-    handle: (request) => (request.session.company.demo ? refuse(DEMO_REFUSAL) : handle(request)),
-  };
+/**
+ * A write of the organisation: never in the demonstration company, and only with the staff right
+ * ("102", or "103" for the caller's own fleets).
+ */
+function writeRoute(path: string, handle: (request: GuardedRequest) => Envelope): ApiRoute {
+  return guardedWrite(path, 'staff', handle);
 }
 
 function findLeader(request: AccountRequest): LeaderPerson | undefined {
@@ -120,6 +119,8 @@ const fleetCalls: ApiRoute[] = [
   },
   writeRoute('business/v1/fleet/add', (request) => {
     const { company } = request.session;
+    // A new fleet is not yet anyone's own: only the all-fleets right adds one.
+    if (!request.reach.all) return refuse(OTHER_FLEET);
     const name = fleetName(company, request.body.name);
     if (isRefusal(name)) return name;
     const salesmen = salesmanIds(request, request.body.salesmanId);
@@ -130,6 +131,7 @@ const fleetCalls: ApiRoute[] = [
     const { company } = request.session;
     const fleet = fleetOf(company, request.body.id);
     if (!fleet) return refuse('车队不存在');
+    if (!covers(request.reach, [fleet.id])) return refuse(OTHER_FLEET);
     const name = fleetName(company, request.body.name, fleet);
     if (isRefusal(name)) return name;
     const add = salesmanIds(request, request.body.salesmanIdAdd);
@@ -143,6 +145,7 @@ const fleetCalls: ApiRoute[] = [
   writeRoute('business/v1/fleet/delete', (request) => {
     const fleet = fleetOf(request.session.company, request.body.id);
     if (!fleet) return refuse('车队不存在');
+    if (!covers(request.reach, [fleet.id])) return refuse(OTHER_FLEET);
     request.state.fleets.deleteFleet(request.session.company, fleet.id);
     return ok(null, '删除成功');
   }),
@@ -176,11 +179,14 @@ const leaderCalls: ApiRoute[] = [
     const { company } = request.session;
     const fleet = fleetOf(company, request.body.fleetId);
     if (!fleet) return refuse('车队不存在');
+    if (!covers(request.reach, [fleet.id])) return refuse(OTHER_FLEET);
     const fields = leaderFields(request);
     if (isRefusal(fields)) return fields;
     const menuIds = codeList(request.body.menuIds);
     if (!menuIds) return refuse('权限编码有误', 400);
     if (menuIds.length === 0) return refuse('请至少选择一个权限', 400);
+    const refused = grantRefusal(request.caller, menuIds);
+    if (refused) return refused;
     const leaders = request.state.fleets.leadersOf(company);
     if (leaders.some((leader) => leader.fleetId === fleet.id && leader.mobile === fields.mobile))
       return refuse('该手机号已是本车队队长');
@@ -195,11 +201,17 @@ const leaderCalls: ApiRoute[] = [
   writeRoute('business/v1/fleet/leader/modify', (request) => {
     const leader = findLeader(request);
     if (!leader) return refuse('队长不存在');
+    if (!covers(request.reach, [leader.fleetId])) return refuse(OTHER_FLEET);
     const fields = leaderFields(request);
     if (isRefusal(fields)) return fields;
     const add = codeList(request.body.menuIdsAdd);
     const remove = codeList(request.body.menuIdsDelete);
     if (!add || !remove) return refuse('权限编码有误', 400);
+    const refused = grantRefusal(
+      request.caller,
+      add.filter((code) => !leader.rights.has(code)),
+    );
+    if (refused) return refused;
     const rights = new Set([...leader.rights, ...add].filter((code) => !remove.includes(code)));
     if (rights.size === 0) return refuse('请至少选择一个权限', 400);
     Object.assign(leader, fields, { rights });
@@ -208,6 +220,7 @@ const leaderCalls: ApiRoute[] = [
   writeRoute('business/v1/fleet/leader/delete', (request) => {
     const leader = findLeader(request);
     if (!leader) return refuse('队长不存在');
+    if (!covers(request.reach, [leader.fleetId])) return refuse(OTHER_FLEET);
     const leaders = request.state.fleets.leadersOf(request.session.company);
     leaders.splice(leaders.indexOf(leader), 1);
     return ok(null, '删除成功');

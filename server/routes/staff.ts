@@ -7,6 +7,15 @@ import type {
 } from '../../src/types/staff';
 import { ok, refuse, type Envelope } from '../envelope';
 import { xlsxWorkbook } from '../export/xlsx';
+import {
+  covers,
+  fleetsOfPerson,
+  grantRefusal,
+  guardedWrite,
+  OTHER_FLEET,
+  readReach,
+  type GuardedRequest,
+} from '../rights';
 import { isRightCode, rightsRecord } from '../seed/rights';
 import { maskMobile, type CompanyStaff, type Person, type StaffKind } from '../seed/staff';
 import type { CompanyRecord } from '../seed/world';
@@ -15,7 +24,7 @@ import { formatTime } from '../time';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
 
-export const DEMO_REFUSAL = '演示企业，不可修改数据';
+export { DEMO_REFUSAL } from '../rights';
 
 type EditorKind = Exclude<StaffKind, 'driver'>;
 type Row = Sent<typeof StaffRowSchema>;
@@ -44,12 +53,21 @@ function listRoute(kind: StaffKind): ApiRoute {
     handle: (request) => {
       const staff = staffOf(request);
       const fleetId = kind === 'driver' ? text(request.body.fleetId) : '';
+      // A holder of the own-fleet staff right lists the people of its fleets only.
+      const reach = readReach(request, 'staff');
       const rows = staff[kind]
         .map((_, index) => rowOf(kind, request.session.company, staff, index))
-        .filter((_, index) => fleetId === '' || staff.driver[index].fleetId === fleetId);
+        .filter((_, index) => fleetId === '' || staff.driver[index].fleetId === fleetId)
+        .filter((_, index) => covers(reach, fleetsOfRow(staff, kind, index)));
       return ok(rows);
     },
   };
+}
+
+/** The fleets a row of the staff belongs to, for the own-fleet staff right. */
+function fleetsOfRow(staff: CompanyStaff, kind: StaffKind, index: number): string[] {
+  if (kind === 'driver') return fleetsOfPerson({ ...staff.driver[index], rights: new Set() });
+  return fleetsOfPerson(staff[kind][index]);
 }
 
 /** A list of codes from the body; undefined when it is not a list of known codes. */
@@ -88,7 +106,6 @@ function readPerson(
   request: AccountRequest,
 ): { problem: Envelope } | { name: string; mobile: string; memberName: string; fleetIds: string[] } {
   const { body, session } = request;
-  if (session.company.demo) return { problem: refuse(DEMO_REFUSAL) };
   const name = text(body.name);
   const memberName = text(body.memberName);
   const mobile = text(body.mobile);
@@ -106,59 +123,70 @@ function readPerson(
   return { name, mobile, memberName, fleetIds };
 }
 
+/**
+ * The fleets a new person belongs to: a salesman's chosen fleets; an administrator or role member added
+ * by a holder of the own-fleet right joins that holder's fleets, else it belongs to none.
+ */
+function newPersonFleets(kind: EditorKind, request: GuardedRequest, fleetIds: string[]): string[] {
+  if (kind === 'salesman') return fleetIds;
+  return request.reach.all ? [] : [...request.reach.fleets];
+}
+
 function addRoute(kind: EditorKind): ApiRoute {
-  return {
-    method: 'POST',
-    path: `business/v1/${kind}/add`,
-    access: 'account',
-    handle: (request) => {
-      const fields = readPerson(kind, request);
-      if ('problem' in fields) return fields.problem;
-      const menuIds = codeList(request.body.menuIds);
-      if (!menuIds) return refuse('权限编码有误', 400);
-      if (menuIds.length === 0) return refuse('请至少选择一个权限', 400);
-      const staff = staffOf(request);
-      if ((staff[kind] as Person[]).some((person) => person.mobile === fields.mobile))
-        return refuse('该手机号已存在');
-      const person: Person = {
-        ...request.state.staff.newIds(fields.mobile),
-        name: fields.name,
-        mobile: fields.mobile,
-        rights: new Set(menuIds),
-      };
-      if (kind === 'salesman') staff.salesman.push({ ...person, fleetIds: fields.fleetIds });
-      else if (kind === 'role') staff.role.push({ ...person, memberName: fields.memberName });
-      else staff.admin.push(person);
-      return ok(null, '添加成功');
-    },
-  };
+  return guardedWrite(`business/v1/${kind}/add`, 'staff', (request) => {
+    const fields = readPerson(kind, request);
+    if ('problem' in fields) return fields.problem;
+    const menuIds = codeList(request.body.menuIds);
+    if (!menuIds) return refuse('权限编码有误', 400);
+    if (menuIds.length === 0) return refuse('请至少选择一个权限', 400);
+    const refused = grantRefusal(request.caller, menuIds);
+    if (refused) return refused;
+    const fleetIds = newPersonFleets(kind, request, fields.fleetIds);
+    if (!covers(request.reach, fleetIds)) return refuse(OTHER_FLEET);
+    const staff = staffOf(request);
+    if ((staff[kind] as Person[]).some((person) => person.mobile === fields.mobile))
+      return refuse('该手机号已存在');
+    const person: Person = {
+      ...request.state.staff.newIds(fields.mobile),
+      name: fields.name,
+      mobile: fields.mobile,
+      rights: new Set(menuIds),
+    };
+    if (kind === 'salesman') staff.salesman.push({ ...person, fleetIds });
+    else if (kind === 'role') staff.role.push({ ...person, memberName: fields.memberName, fleetIds });
+    else staff.admin.push({ ...person, fleetIds });
+    return ok(null, '添加成功');
+  });
 }
 
 function modifyRoute(kind: EditorKind): ApiRoute {
-  return {
-    method: 'POST',
-    path: `business/v1/${kind}/modify`,
-    access: 'account',
-    handle: (request) => {
-      const staff = staffOf(request);
-      const index = findPerson(staff, kind, text(request.body.id));
-      if (index < 0) return refuse('人员不存在');
-      const fields = readPerson(kind, request);
-      if ('problem' in fields) return fields.problem;
-      const adding = codeList(request.body.menuIdsAdd);
-      const deleting = codeList(request.body.menuIdsDelete);
-      if (!adding || !deleting) return refuse('权限编码有误', 400);
-      const person = staff[kind][index];
-      const rights = new Set([...person.rights, ...adding].filter((code) => !deleting.includes(code)));
-      if (rights.size === 0) return refuse('请至少选择一个权限', 400);
-      if (fields.mobile !== person.mobile) return refuse('手机号不可修改');
-      person.name = fields.name;
-      person.rights = rights;
-      if (kind === 'salesman') staff.salesman[index].fleetIds = fields.fleetIds;
-      if (kind === 'role') staff.role[index].memberName = fields.memberName;
-      return ok(null, '修改成功');
-    },
-  };
+  return guardedWrite(`business/v1/${kind}/modify`, 'staff', (request) => {
+    const staff = staffOf(request);
+    const index = findPerson(staff, kind, text(request.body.id));
+    if (index < 0) return refuse('人员不存在');
+    const fields = readPerson(kind, request);
+    if ('problem' in fields) return fields.problem;
+    const adding = codeList(request.body.menuIdsAdd);
+    const deleting = codeList(request.body.menuIdsDelete);
+    if (!adding || !deleting) return refuse('权限编码有误', 400);
+    const person = staff[kind][index];
+    const outOfReach = !covers(request.reach, fleetsOfPerson(person));
+    if (outOfReach || (kind === 'salesman' && !covers(request.reach, fields.fleetIds)))
+      return refuse(OTHER_FLEET);
+    const refused = grantRefusal(
+      request.caller,
+      adding.filter((code) => !person.rights.has(code)),
+    );
+    if (refused) return refused;
+    const rights = new Set([...person.rights, ...adding].filter((code) => !deleting.includes(code)));
+    if (rights.size === 0) return refuse('请至少选择一个权限', 400);
+    if (fields.mobile !== person.mobile) return refuse('手机号不可修改');
+    person.name = fields.name;
+    person.rights = rights;
+    if (kind === 'salesman') staff.salesman[index].fleetIds = fields.fleetIds;
+    if (kind === 'role') staff.role[index].memberName = fields.memberName;
+    return ok(null, '修改成功');
+  });
 }
 
 function getByIdRoute(kind: EditorKind): ApiRoute {
@@ -176,21 +204,16 @@ function getByIdRoute(kind: EditorKind): ApiRoute {
 }
 
 function deleteRoute(kind: StaffKind): ApiRoute {
-  return {
-    method: 'POST',
-    path: `business/v1/${kind}/delete`,
-    access: 'account',
-    handle: (request) => {
-      if (request.session.company.demo) return refuse(DEMO_REFUSAL);
-      const staff = staffOf(request);
-      const index = findPerson(staff, kind, text(request.body.id));
-      if (index < 0) return refuse('人员不存在');
-      if (kind !== 'driver' && staff[kind][index].userId === request.session.account.id)
-        return refuse('不能删除当前登录的账号');
-      staff[kind].splice(index, 1);
-      return ok(null, '删除成功');
-    },
-  };
+  return guardedWrite(`business/v1/${kind}/delete`, 'staff', (request) => {
+    const staff = staffOf(request);
+    const index = findPerson(staff, kind, text(request.body.id));
+    if (index < 0) return refuse('人员不存在');
+    if (!covers(request.reach, fleetsOfRow(staff, kind, index))) return refuse(OTHER_FLEET);
+    if (kind !== 'driver' && staff[kind][index].userId === request.session.account.id)
+      return refuse('不能删除当前登录的账号');
+    staff[kind].splice(index, 1);
+    return ok(null, '删除成功');
+  });
 }
 
 const exportDriversRoute: ApiRoute = {

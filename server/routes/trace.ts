@@ -4,9 +4,19 @@ import { ok, refuse } from '../envelope';
 import type { VehicleRecord } from '../seed/fleet';
 import type { Trip } from '../seed/history';
 import type { World } from '../seed/world';
-import { analyse, type AnalysisOptions, type TraceAnswer, type TrackPart } from '../trace/analysis';
+import {
+  analyse,
+  hourlyDriving,
+  joinParts,
+  statisticsOf,
+  type AnalysisOptions,
+  type TraceAnswer,
+  type TrackPart,
+} from '../trace/analysis';
+import type { Sample } from '../seed/drive';
+import { splitTenths, type DayMeasure } from '../seed/itinerary';
 import { analysedOnce } from '../trace/answerCache';
-import { MINUTE, parseTime, startOfDay } from '../time';
+import { DAY, HOUR, MINUTE, parseTime, startOfDay } from '../time';
 import type { ApiRequest, ApiRoute } from './route';
 import { numberOr, text } from './route';
 
@@ -32,6 +42,15 @@ function partOf(world: World, trip: Trip, now: number, from = -Infinity, to = In
   };
 }
 
+/** The trips of the vehicle that may have fixes between two moments, oldest first. */
+function tripsBetween(world: World, vehicle: VehicleRecord, from: number, to: number): Trip[] {
+  const tracks = world.tracksOf(vehicle);
+  const trips = tracks.finishedSince(from).filter((trip) => trip.start <= to);
+  trips.reverse();
+  if (tracks.liveTrip && tracks.liveTrip.start <= to) trips.push(tracks.liveTrip);
+  return trips;
+}
+
 /** Every fix of the vehicle between two moments, trip after trip. */
 export function partsBetween(
   world: World,
@@ -40,11 +59,60 @@ export function partsBetween(
   to: number,
   now: number,
 ): TrackPart[] {
-  const tracks = world.tracksOf(vehicle);
-  const trips = tracks.finishedSince(from).filter((trip) => trip.start <= to);
-  trips.reverse();
-  if (tracks.liveTrip && tracks.liveTrip.start <= to) trips.push(tracks.liveTrip);
-  return trips.map((trip) => partOf(world, trip, now, from, to)).filter((part) => part.samples.length > 0);
+  return tripsBetween(world, vehicle, from, to)
+    .map((trip) => partOf(world, trip, now, from, to))
+    .filter((part) => part.samples.length > 0);
+}
+
+/** What a vehicle drove between two moments (up to now), read from its fixes. */
+export interface DrivingFigures {
+  samples: Sample[];
+  /** null without a fix in the range. */
+  statistics: ReturnType<typeof statisticsOf>;
+  /** The first trip with a fix in the range. */
+  firstTrip: Trip | undefined;
+}
+
+/**
+ * The one reading of a vehicle's fixes that the driving data, the vehicle sheet's day and the reports'
+ * mileage all take, so they tell the same day.
+ */
+export function drivingFigures(
+  world: World,
+  vehicle: VehicleRecord,
+  from: number,
+  to: number,
+  now: number,
+): DrivingFigures {
+  const until = Math.min(to, now);
+  const trips = tripsBetween(world, vehicle, from, until);
+  const parts = trips.map((trip) => partOf(world, trip, now, from, until));
+  const { samples } = joinParts(parts.filter((part) => part.samples.length > 0));
+  return {
+    samples,
+    statistics: statisticsOf(samples),
+    firstTrip: trips.find((_, index) => parts[index].samples.length > 0),
+  };
+}
+
+/** Tenths of a km of a mileage text such as "115.9km". */
+export const mileageTenths = (mileage: unknown) => Math.round(parseFloat(String(mileage)) * 10) || 0;
+
+/**
+ * The reports' reading of a vehicle's day so far, from the same fixes as the driving data: its km and
+ * driving hours, in tenths, over the hours of the day. Only today is read from fixes; the track history
+ * does not reach the whole of earlier report periods, whose figures stay drawn.
+ */
+export function measureByFixes(world: World, now: number): DayMeasure {
+  const today = startOfDay(now);
+  return (vehicle, day) => {
+    if (day !== today) return undefined;
+    const figures = drivingFigures(world, vehicle, today, today + DAY - 1, now);
+    const { metres, drivingMs } = hourlyDriving(figures.samples, today);
+    const totalKm = figures.statistics ? mileageTenths(figures.statistics.navTotalMileage) : 0;
+    const totalHours = Math.round((drivingMs.reduce((sum, ms) => sum + ms, 0) / HOUR) * 10);
+    return { km: splitTenths(totalKm, metres), hours: splitTenths(totalHours, drivingMs) };
+  };
 }
 
 function positionOf(

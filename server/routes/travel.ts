@@ -1,6 +1,7 @@
 import type { Sent } from '../../src/types/schema';
 import type { TravelRecordSchema } from '../../src/types/travel';
 import { ok, refuse } from '../envelope';
+import { covers, readReach } from '../rights';
 import { hashSeed } from '../seed/random';
 import type { Trip } from '../seed/history';
 import type { World } from '../seed/world';
@@ -65,11 +66,14 @@ export const travelRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'route/v1/travelList',
     access: 'session',
-    handle: ({ body, session, state, now }) => {
+    handle: (request) => {
+      const { body, session, state, now } = request;
       const vehicle = session.company.vehicles.find(
         (candidate) => candidate.vehicleId === text(body.vehicleId),
       );
       if (!vehicle) return refuse('车辆不存在');
+      // A holder of "206" without "205" reads the trips of its own fleets' vehicles only.
+      if (!covers(readReach(request, 'trips'), [vehicle.fleet.id])) return ok([]);
       const from = bound(body.startTime);
       const to = bound(body.endTime);
       if (from === undefined || to === undefined) return refuse('时间格式不正确', 400);

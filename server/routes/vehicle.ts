@@ -9,8 +9,9 @@ import { city, CITY_NAME } from '../seed/city';
 import type { VehicleRecord } from '../seed/fleet';
 import type { Trip } from '../seed/history';
 import type { CompanyRecord, World } from '../seed/world';
-import { formatSpan, formatTime, HOUR, MINUTE, startOfDay } from '../time';
+import { DAY, formatTime, HOUR, MINUTE, startOfDay } from '../time';
 import { fleetFilter } from './fleet';
+import { drivingFigures, mileageTenths } from './trace';
 import { stampOf } from '../answerCache';
 import type { ApiRoute } from './route';
 
@@ -42,30 +43,28 @@ export function travelOrderOf(trip: Trip): TravelOrder {
   };
 }
 
-/** The vehicle's driving of the day outside a task. */
+/**
+ * The vehicle's driving of the day, shown by the sheet when it has no task: read from the same fixes as
+ * the driving data of today, so the two tell the same mileage and driving time.
+ */
 function todayDriving(world: World, vehicle: VehicleRecord, now: number): TodayDriving | null {
-  const tracks = world.tracksOf(vehicle);
-  const live = tracks.liveTrip;
-  if (live && live.travelId === null && !vehicle.noFix) {
-    return {
-      startTime: formatTime(live.start),
-      startLocation: placeText(live.origin),
-      totalMileage: `${(tracks.liveDistance(now) / 1000).toFixed(1)}km`,
-      totalDriveTime: formatSpan(now - live.start),
-    };
-  }
   const today = startOfDay(now);
-  const drives = tracks.finishedSince(today).filter((trip) => trip.travelId === null && trip.start >= today);
-  if (drives.length === 0) {
+  const { samples, statistics, firstTrip } = drivingFigures(world, vehicle, today, today + DAY - 1, now);
+  if (!statistics || mileageTenths(statistics.navTotalMileage) === 0) {
     if (vehicle.idleDay === 'none') return null;
     return { startTime: '', startLocation: '', totalMileage: vehicle.idleDay, totalDriveTime: '0分' };
   }
-  const first = drives[drives.length - 1];
+  const first = samples[0];
+  // A trip under way since before midnight starts the day where its first fix of the day is.
+  const startLocation =
+    firstTrip && firstTrip.start >= today
+      ? placeText(firstTrip.origin)
+      : city().addressAt(first.lat, first.lng);
   return {
-    startTime: formatTime(first.start),
-    startLocation: placeText(first.origin),
-    totalMileage: `${(drives.reduce((sum, trip) => sum + trip.distance, 0) / 1000).toFixed(1)}km`,
-    totalDriveTime: formatSpan(drives.reduce((sum, trip) => sum + ((trip.end as number) - trip.start), 0)),
+    startTime: formatTime(first.t),
+    startLocation,
+    totalMileage: String(statistics.navTotalMileage),
+    totalDriveTime: String(statistics.drivingTotalTime),
   };
 }
 

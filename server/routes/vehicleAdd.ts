@@ -1,10 +1,10 @@
 import { ok, refuse, type Envelope } from '../envelope';
+import { covers, guardedWrite, OTHER_FLEET, type GuardedRequest } from '../rights';
 import { NO_FLEET } from '../seed/fleet';
 import { knownProfile } from '../seed/knownPlates';
 import { VEHICLE_CONFIG, type VehicleProfile } from '../seed/vehicleProfiles';
-import type { AccountRequest, ApiRoute } from './route';
+import type { ApiRoute } from './route';
 import { text } from './route';
-import { DEMO_REFUSAL } from './staff';
 
 /** A measure of the add: a number from 0 to 1000, or undefined. */
 function measure(value: unknown): number | undefined {
@@ -15,7 +15,7 @@ function measure(value: unknown): number | undefined {
 const known = (map: Record<string, unknown> | null | undefined, code: string) =>
   code !== '' && Object.hasOwn(map ?? {}, code);
 
-function addVehicle(request: AccountRequest): Envelope {
+function addVehicle(request: GuardedRequest): Envelope {
   const { body, session, state } = request;
   const { company } = session;
   const vehicleNo = text(body.vehicleNo).toUpperCase();
@@ -42,6 +42,7 @@ function addVehicle(request: AccountRequest): Envelope {
   const fleetId = text(body.fleetId);
   const fleet = fleetId === '' ? NO_FLEET : company.fleets.find((candidate) => candidate.id === fleetId);
   if (!fleet) return refuse('车队不存在');
+  if (!covers(request.reach, [fleet.id])) return refuse(OTHER_FLEET);
   const staff = state.staff.of(company);
   const userIds = Array.isArray(body.userIds) ? body.userIds.map(text) : [];
   if (userIds.some((userId) => !staff.driver.some((driver) => driver.userId === userId)))
@@ -70,12 +71,7 @@ function addVehicle(request: AccountRequest): Envelope {
 }
 
 export const vehicleAddRoutes: ApiRoute[] = [
-  {
-    method: 'POST',
-    path: 'enterprise/vehicle/v1/add',
-    access: 'account',
-    handle: (request) => (request.session.company.demo ? refuse(DEMO_REFUSAL) : addVehicle(request)),
-  },
+  guardedWrite('enterprise/vehicle/v1/add', 'staff', addVehicle),
   {
     method: 'POST',
     path: 'enterprise/vehicle/v1/detail/byvehiclenocolor',

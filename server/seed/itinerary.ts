@@ -91,30 +91,61 @@ function vehicleSeed(vehicle: VehicleRecord): number {
 
 const countUnits = (rng: Random, chance: number) => (rng.chance(chance) ? rng.int(1, 2) : 0);
 
+/** What a vehicle's fixes say it drove in each of the 24 hours of a day: km and hours, in tenths. */
+export interface MeasuredDay {
+  km: number[];
+  hours: number[];
+}
+
+/** The measured day of a vehicle, where its fixes cover it; undefined keeps the drawn figures. */
+export type DayMeasure = (vehicle: VehicleRecord, day: number) => MeasuredDay | undefined;
+
+const drawnOnly: DayMeasure = () => undefined;
+
 /**
  * One vehicle's work over one whole day, in whole units (see `TENTHS`), drawn in a few steps so that a year
  * of a large company stays quick; the generator is handed on for spreading the day over its hours.
  */
-function drawDay(vehicle: VehicleRecord, day: number): { units: HourFigures; rng: Random } {
+function drawDay(
+  vehicle: VehicleRecord,
+  day: number,
+  measured?: MeasuredDay,
+): { units: HourFigures; rng: Random } {
   const rng = new Random(Math.floor(mix01(vehicleSeed(vehicle), Math.round(day / DAY)) * 4294967296));
   const navigating = rng.chance(0.1) ? 0 : rng.int(2, 12);
-  const km = navigating ? rng.int(120 * navigating, 480 * navigating) : 0;
+  const drawnKm = navigating ? rng.int(120 * navigating, 480 * navigating) : 0;
+  const finished = navigating ? rng.int(0, Math.ceil(navigating * 0.6)) : 0;
+  const invalid = rng.chance(0.3) ? 1 : 0;
+  const fuelRate = rng.range(0.24, 0.34);
+  const toll = navigating ? 10 * rng.int(0, 25 * navigating) : 0;
+  const savedFuelRate = rng.range(0, 0.03);
+  const savedCostRate = rng.range(0, 0.25);
+  const drawnHours = navigating ? rng.int(4 * navigating, 10 * navigating) : 0;
+  // Fuel and savings follow the km, whether drawn or read from the fixes.
+  const km = measured ? sum(measured.km) : drawnKm;
   const units: HourFigures = {
     navigating,
-    finished: navigating ? rng.int(0, Math.ceil(navigating * 0.6)) : 0,
-    invalid: rng.chance(0.3) ? 1 : 0,
+    finished,
+    invalid,
     km,
-    fuel: Math.round(km * rng.range(0.24, 0.34)),
-    toll: navigating ? 10 * rng.int(0, 25 * navigating) : 0,
-    savedFuel: Math.round(km * rng.range(0, 0.03)),
-    savedCost: Math.round(km * rng.range(0, 0.25)),
-    hours: navigating ? rng.int(4 * navigating, 10 * navigating) : 0,
+    fuel: Math.round(km * fuelRate),
+    toll,
+    savedFuel: Math.round(km * savedFuelRate),
+    savedCost: Math.round(km * savedCostRate),
+    hours: measured ? sum(measured.hours) : drawnHours,
     danger: countUnits(rng, 0.5),
     parking: countUnits(rng, 0.6),
     trail: countUnits(rng, 0.35),
     other: countUnits(rng, 0.35),
   };
   return { units, rng };
+}
+
+const sum = (values: readonly number[]) => values.reduce((all, value) => all + value, 0);
+
+/** Splits `total` whole units over the given weights, exactly; nothing to split over gives zeros. */
+export function splitTenths(total: number, weights: readonly number[]): number[] {
+  return sum(weights) > 0 ? split(total, weights) : weights.map(() => 0);
 }
 
 /** Splits `total` whole units over the given weights, exactly. */
@@ -133,8 +164,13 @@ const toFigures = (units: HourFigures): HourFigures => {
 };
 
 /** One vehicle's day in whole units: its total, and the same spread over its 24 hours. */
-function vehicleDayUnits(vehicle: VehicleRecord, day: number): { total: HourFigures; hours: HourFigures[] } {
-  const { units, rng } = drawDay(vehicle, day);
+function vehicleDayUnits(
+  vehicle: VehicleRecord,
+  day: number,
+  measure: DayMeasure,
+): { total: HourFigures; hours: HourFigures[] } {
+  const measured = measure(vehicle, day);
+  const { units, rng } = drawDay(vehicle, day, measured);
   const hours = Array.from({ length: 24 }, zeroFigures);
   // Work falls mostly in the day-time hours, now and then in a quiet one.
   const worked = rng.shuffle([...BUSY_HOURS]).slice(0, units.navigating);
@@ -150,36 +186,58 @@ function vehicleDayUnits(vehicle: VehicleRecord, day: number): { total: HourFigu
   }
   for (const name of ['invalid', 'danger', 'parking', 'trail', 'other'] as const)
     for (let unit = 0; unit < units[name]; unit += 1) hours[rng.int(0, 23)][name] += 1;
+  if (measured) {
+    // The km and hours go to the hours the fixes fall in, and the fuel and savings with the km.
+    const shares = {
+      km: measured.km,
+      hours: measured.hours,
+      fuel: splitTenths(units.fuel, measured.km),
+      savedFuel: splitTenths(units.savedFuel, measured.km),
+      savedCost: splitTenths(units.savedCost, measured.km),
+    };
+    for (const [name, parts] of Object.entries(shares) as [keyof HourFigures, number[]][])
+      parts.forEach((part, hour) => (hours[hour][name] = part));
+  }
   return { total: units, hours };
 }
 
 /** One vehicle's day: its 24 hours, whose figures add up to `vehicleDay` of the same vehicle and day. */
-export function vehicleHours(vehicle: VehicleRecord, day: number): HourFigures[] {
-  return vehicleDayUnits(vehicle, day).hours.map(toFigures);
+export function vehicleHours(vehicle: VehicleRecord, day: number, measure = drawnOnly): HourFigures[] {
+  return vehicleDayUnits(vehicle, day, measure).hours.map(toFigures);
 }
 
 /** One vehicle's work in one hour of one day; the same vehicle, day and hour always give the same. */
-export function vehicleHour(vehicle: VehicleRecord, day: number, hour: number): HourFigures {
-  return vehicleHours(vehicle, day)[hour];
+export function vehicleHour(
+  vehicle: VehicleRecord,
+  day: number,
+  hour: number,
+  measure = drawnOnly,
+): HourFigures {
+  return vehicleHours(vehicle, day, measure)[hour];
 }
 
 /**
  * What a set of vehicles did over the given hours of a day (all by default), the sum of those hours'
  * figures; reads what the day report's points of those hours add up to.
  */
-export function vehiclesDay(vehicles: readonly VehicleRecord[], day: number, lastHour = 23): HourFigures {
-  const sum = zeroFigures();
+export function vehiclesDay(
+  vehicles: readonly VehicleRecord[],
+  day: number,
+  lastHour = 23,
+  measure = drawnOnly,
+): HourFigures {
+  const total = zeroFigures();
   for (const vehicle of vehicles) {
     // A whole day needs only the day's draw, not its hours.
     const units =
       lastHour >= 23
-        ? drawDay(vehicle, day).units
-        : vehicleDayUnits(vehicle, day)
+        ? drawDay(vehicle, day, measure(vehicle, day)).units
+        : vehicleDayUnits(vehicle, day, measure)
             .hours.slice(0, lastHour + 1)
             .reduce(addUnits, zeroFigures());
-    addUnits(sum, units);
+    addUnits(total, units);
   }
-  return toFigures(sum);
+  return toFigures(total);
 }
 
 function addUnits(sum: HourFigures, units: HourFigures): HourFigures {
@@ -298,6 +356,7 @@ export function dayReport(
   recordDate: string,
   now: number,
   scope: string,
+  measure = drawnOnly,
 ): ItineraryReportSent {
   const totals = memberTotals(vehicles);
   const day = dayStart(recordDate);
@@ -307,7 +366,7 @@ export function dayReport(
   const sum = emptySums();
   const hours = Array.from({ length: 24 }, zeroFigures);
   for (const vehicle of vehicles) {
-    const own = vehicleDayUnits(vehicle, day).hours;
+    const own = vehicleDayUnits(vehicle, day, measure).hours;
     for (let hour = 0; hour <= currentHour; hour += 1) addUnits(hours[hour], own[hour]);
   }
   for (let hour = 0; hour < 24; hour += 1) {

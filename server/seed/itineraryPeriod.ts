@@ -8,6 +8,7 @@ import {
   memberTotals,
   vehiclesDay,
   zeroFigures,
+  type DayMeasure,
   type ItineraryReportSent,
 } from './itinerary';
 import { hashSeed, Random } from './random';
@@ -34,12 +35,13 @@ export function periodReport(
   days: readonly number[],
   now: number,
   scope: string,
+  measure?: DayMeasure,
 ): ItineraryReportSent {
   const d1 = emptyD1();
   const sum = emptySums();
   for (const start of days) {
     const lastHour = lastRecordedHour(start, now);
-    const figures = lastHour < 0 ? zeroFigures() : vehiclesDay(vehicles, start, lastHour);
+    const figures = lastHour < 0 ? zeroFigures() : vehiclesDay(vehicles, start, lastHour, measure);
     const worked = figures.finished + figures.navigating > 0;
     appendPoint(d1, sum, dayKey(start), figures, {
       timeRate: worked ? dayRate(hashSeed('time', scope, start)) : null,

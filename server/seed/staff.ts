@@ -12,6 +12,8 @@ export interface Person {
   name: string;
   mobile: string;
   rights: Set<string>;
+  /** The fleets an administrator or role member belongs to, for its own-fleet rights; none: no fleet. */
+  fleetIds?: string[];
 }
 
 export interface SalesmanPerson extends Person {
@@ -136,7 +138,11 @@ export class StaffBook {
     // A company just registered has set up nothing yet: no people, no fleets.
     if (company.fleets.length === 0 && company.vehicles.length === 0) return staff;
     staff.admin.push(person(PRESETS.allFleets()), person(PRESETS.bothOfPairs()));
-    if (rng.chance(0.5)) staff.admin.push(person(PRESETS.ownFleet()));
+    if (rng.chance(0.5)) {
+      // An administrator of the first fleet only; in a company without fleets it reaches no row.
+      const own = person(PRESETS.ownFleet());
+      staff.admin.push(company.fleets[0] ? { ...own, fleetIds: [company.fleets[0].id] } : own);
+    }
 
     const fleets = company.fleets;
     for (let i = rng.int(2, 4); i > 0; i -= 1) {

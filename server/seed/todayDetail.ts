@@ -10,7 +10,7 @@ import type {
 } from '../../src/types/todayDetail';
 import type { Sent } from '../../src/types/schema';
 import type { FleetRecord, VehicleRecord } from './fleet';
-import { vehicleHour, type HourFigures } from './itinerary';
+import { vehicleHour, type DayMeasure, type HourFigures } from './itinerary';
 import { hashSeed, Random } from './random';
 import { startOfDay } from '../time';
 
@@ -23,15 +23,15 @@ type AnomalyPoint = PointOf<Sent<typeof AnomalyVehicleSchema>>;
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
 /** Today's hours up to the current one of a set of vehicles, summed per hour; empty without vehicles. */
-function hoursOf(vehicles: readonly VehicleRecord[], now: number): HourFigures[] {
+function hoursOf(vehicles: readonly VehicleRecord[], now: number, measure?: DayMeasure): HourFigures[] {
   if (vehicles.length === 0) return [];
   const day = startOfDay(now);
   const currentHour = new Date(now).getHours();
   const hours: HourFigures[] = [];
   for (let hour = 0; hour <= currentHour; hour += 1) {
-    const sum = vehicleHour(vehicles[0], day, hour);
+    const sum = vehicleHour(vehicles[0], day, hour, measure);
     for (const vehicle of vehicles.slice(1)) {
-      const own = vehicleHour(vehicle, day, hour);
+      const own = vehicleHour(vehicle, day, hour, measure);
       for (const name of Object.keys(sum) as (keyof HourFigures)[]) sum[name] += own[name];
     }
     hours.push(sum);
@@ -40,7 +40,8 @@ function hoursOf(vehicles: readonly VehicleRecord[], now: number): HourFigures[]
 }
 
 /** A vehicle that never reported a position has no figures. */
-const vehicleHours = (vehicle: VehicleRecord, now: number) => (vehicle.noFix ? [] : hoursOf([vehicle], now));
+const vehicleHours = (vehicle: VehicleRecord, now: number, measure?: DayMeasure) =>
+  vehicle.noFix ? [] : hoursOf([vehicle], now, measure);
 
 /** An attainment rate of an hour with work: mostly high, sometimes under the page's floor of 80, now and then as text. */
 function rate(seed: number): number | string {
@@ -103,9 +104,9 @@ function anomalyPoints(hours: HourFigures[]): AnomalyPoint[] {
 }
 
 /** How many of the vehicles have navigated up to each hour. */
-function navigatedBy(vehicles: readonly VehicleRecord[], now: number): number[] {
+function navigatedBy(vehicles: readonly VehicleRecord[], now: number, measure?: DayMeasure): number[] {
   const first = vehicles.map((vehicle) =>
-    vehicleHours(vehicle, now).findIndex((hour) => hour.navigating > 0),
+    vehicleHours(vehicle, now, measure).findIndex((hour) => hour.navigating > 0),
   );
   const hours = new Date(now).getHours() + 1;
   return Array.from({ length: hours }, (_, hour) => first.filter((at) => at >= 0 && at <= hour).length);
@@ -117,6 +118,8 @@ export interface TodayScope {
   companyFleets: readonly FleetRecord[];
   fleets: readonly FleetRecord[];
   vehicles: readonly VehicleRecord[];
+  /** Where the vehicles' km and hours are read from their fixes. */
+  measure?: DayMeasure;
 }
 
 /**
@@ -133,8 +136,12 @@ const vehicleRows = (scope: TodayScope) =>
   scope.vehicles.map((vehicle) => ({ vehicleId: vehicle.vehicleId, vehicleNo: vehicle.vehicleNo }));
 
 /** The task timeline of a vehicle: offline at night and without a fix, parked, navigating; the rest of the day not yet reported. */
-export function taskTimeline(vehicle: VehicleRecord, now: number): Sent<typeof VehicleHourTimelineSchema> {
-  const hours = vehicleHours(vehicle, now);
+export function taskTimeline(
+  vehicle: VehicleRecord,
+  now: number,
+  measure?: DayMeasure,
+): Sent<typeof VehicleHourTimelineSchema> {
+  const hours = vehicleHours(vehicle, now, measure);
   const keys = hours.map((hour, index) => (hour.navigating ? '导航' : index < 6 ? '离线' : '停车'));
   const spans: { key: string; minutes: number }[] = [];
   for (const key of keys) {
@@ -153,25 +160,41 @@ export function taskTimeline(vehicle: VehicleRecord, now: number): Sent<typeof V
   };
 }
 
-export function feeVehicle(vehicle: VehicleRecord, now: number): Sent<typeof FeeSeriesSchema> {
-  return { id: vehicle.vehicleId, name: vehicle.vehicleNo, detail: feePoints(vehicleHours(vehicle, now)) };
+export function feeVehicle(
+  vehicle: VehicleRecord,
+  now: number,
+  measure?: DayMeasure,
+): Sent<typeof FeeSeriesSchema> {
+  return {
+    id: vehicle.vehicleId,
+    name: vehicle.vehicleNo,
+    detail: feePoints(vehicleHours(vehicle, now, measure)),
+  };
 }
 
-export function statisticsVehicle(vehicle: VehicleRecord, now: number): Sent<typeof StatisticsVehicleSchema> {
-  const hours = vehicleHours(vehicle, now);
+export function statisticsVehicle(
+  vehicle: VehicleRecord,
+  now: number,
+  measure?: DayMeasure,
+): Sent<typeof StatisticsVehicleSchema> {
+  const hours = vehicleHours(vehicle, now, measure);
   const driving = hours.reduce((sum, hour) => sum + hour.hours, 0);
   const travelling = hours.filter((hour) => hour.navigating > 0).length;
   return {
     vehicleNo: vehicle.vehicleNo,
-    detail: statisticsPoints(hours, 1, navigatedBy([vehicle], now)),
+    detail: statisticsPoints(hours, 1, navigatedBy([vehicle], now, measure)),
     totalTime: 24,
     navNowTime: travelling,
     navTotalTime: round(driving),
   };
 }
 
-export function anomalyVehicle(vehicle: VehicleRecord, now: number): Sent<typeof AnomalyVehicleSchema> {
-  return { vehicleNo: vehicle.vehicleNo, detail: anomalyPoints(vehicleHours(vehicle, now)) };
+export function anomalyVehicle(
+  vehicle: VehicleRecord,
+  now: number,
+  measure?: DayMeasure,
+): Sent<typeof AnomalyVehicleSchema> {
+  return { vehicleNo: vehicle.vehicleNo, detail: anomalyPoints(vehicleHours(vehicle, now, measure)) };
 }
 
 const TARGETS = [
@@ -212,11 +235,11 @@ export function taskToday(scope: TodayScope, now: number): Sent<typeof TaskToday
     fleets: scope.fleets.map((fleet) => ({
       id: fleet.id,
       name: fleet.name,
-      detail: taskPoints(hoursOf(fleetVehicles(scope, fleet), now), fleet.id),
+      detail: taskPoints(hoursOf(fleetVehicles(scope, fleet), now, scope.measure), fleet.id),
     })),
     vehicles: vehicleRows(scope),
     unReachVehicles: unreached(scope, now),
-    vehicleHourDetail: first ? taskTimeline(first, now) : null,
+    vehicleHourDetail: first ? taskTimeline(first, now, scope.measure) : null,
   };
 }
 
@@ -226,10 +249,10 @@ export function feesToday(scope: TodayScope, now: number): Sent<typeof FeesToday
     fleets: scope.fleets.map((fleet) => ({
       id: fleet.id,
       name: fleet.name,
-      detail: feePoints(hoursOf(fleetVehicles(scope, fleet), now)),
+      detail: feePoints(hoursOf(fleetVehicles(scope, fleet), now, scope.measure)),
     })),
     vehicles: vehicleRows(scope),
-    vehicleDetail: first ? feeVehicle(first, now) : null,
+    vehicleDetail: first ? feeVehicle(first, now, scope.measure) : null,
   };
 }
 
@@ -241,11 +264,15 @@ export function statisticsToday(scope: TodayScope, now: number): Sent<typeof Sta
       return {
         id: fleet.id,
         name: fleet.name,
-        detail: statisticsPoints(hoursOf(vehicles, now), vehicles.length, navigatedBy(vehicles, now)),
+        detail: statisticsPoints(
+          hoursOf(vehicles, now, scope.measure),
+          vehicles.length,
+          navigatedBy(vehicles, now, scope.measure),
+        ),
       };
     }),
     vehicles: vehicleRows(scope),
-    vehicle: first ? statisticsVehicle(first, now) : null,
+    vehicle: first ? statisticsVehicle(first, now, scope.measure) : null,
   };
 }
 
@@ -255,9 +282,9 @@ export function anomalyToday(scope: TodayScope, now: number): Sent<typeof Anomal
     fleets: scope.fleets.map((fleet) => ({
       id: fleet.id,
       name: fleet.name,
-      detail: anomalyPoints(hoursOf(fleetVehicles(scope, fleet), now)),
+      detail: anomalyPoints(hoursOf(fleetVehicles(scope, fleet), now, scope.measure)),
     })),
     vehicles: vehicleRows(scope),
-    vehicle: first ? anomalyVehicle(first, now) : null,
+    vehicle: first ? anomalyVehicle(first, now, scope.measure) : null,
   };
 }

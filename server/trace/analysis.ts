@@ -192,6 +192,24 @@ function describes(type: number, sample: Sample): boolean {
   return true;
 }
 
+/**
+ * Metres and driving time of each hour of the day that starts at `day`, by the rules of `statisticsOf`:
+ * each step between two fixes counts in the hour of its first fix.
+ */
+export function hourlyDriving(samples: Sample[], day: number): { metres: number[]; drivingMs: number[] } {
+  const metres = Array.from({ length: 24 }, () => 0);
+  const drivingMs = Array.from({ length: 24 }, () => 0);
+  for (let i = 0; i < samples.length - 1; i += 1) {
+    const a = samples[i];
+    const b = samples[i + 1];
+    const hour = Math.min(23, Math.max(0, Math.floor((a.t - day) / HOUR)));
+    const span = b.t - a.t;
+    if (!standing(samples, i) && span <= 2 * STANDING_GAP) drivingMs[hour] += span;
+    metres[hour] += distanceMetres(a.lat, a.lng, b.lat, b.lng);
+  }
+  return { metres, drivingMs };
+}
+
 export function statisticsOf(samples: Sample[]): Sent<typeof TraceStatisticsSchema> | null {
   if (samples.length === 0) return null;
   let driving = 0;

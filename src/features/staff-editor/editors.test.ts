@@ -170,6 +170,24 @@ describe('administrator editor', () => {
     expect(routes()).toEqual(['pages/staffList/index', 'pages/addAdmin/index']);
   });
 
+  it("shows the backend's refusal of a right the signed-in member may not grant, and keeps the form", async () => {
+    // The seeded role member without the staff rights edits another member and ticks "102".
+    await openEditor('addOther', 'edit', '13900139000');
+    await tick('102');
+    await tap('保存');
+    await settle();
+    expect(lastToast()).toBe('无操作权限');
+    expect(ticked()).toContain(LABELS['102']);
+    expect(routes()).toEqual(['pages/staffList/index', 'pages/addOther/index']);
+    const [modify] = await backend.requests('business/v1/role/modify');
+    const person = await backend.apiData<{ rwMenuList: { value: string; haveRight: boolean }[] }>(
+      'business/v1/role/getById',
+      { id: (modify.body as { id: string }).id },
+      modify.authorization ?? '',
+    );
+    expect(person.rwMenuList.find((entry) => entry.value === '102')?.haveRight).toBe(false);
+  });
+
   it('keeps the form after a transport failure', async () => {
     await openEditor('addAdmin');
     await backend.fault({ path: 'business/v1/admin/add', status: 500, text: '' });
