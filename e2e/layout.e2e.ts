@@ -164,6 +164,59 @@ describe('the home tab on a phone', () => {
   });
 });
 
+/**
+ * WCAG's contrast of an element's text against the first opaque background behind it, and what it needs:
+ * 3 for large text (24 px, or 18.66 px bold), 4.5 for any other.
+ */
+function textContrast(target: Locator) {
+  return target.evaluate((element) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    let behind: Element | null = element;
+    while (behind && (rgb(getComputedStyle(behind).backgroundColor)[3] ?? 1) < 1)
+      behind = behind.parentElement;
+    const style = getComputedStyle(element);
+    const fore = luminance(rgb(style.color));
+    const back = luminance(rgb(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255,255,255)'));
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    return {
+      ratio: (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05),
+      needed: large ? 3 : 4.5,
+    };
+  });
+}
+
+describe('texts whose colours no page description fixes', () => {
+  it("the advertisement's skip button and the experience offer reach their contrast", async () => {
+    journey = await startJourney('layout-contrast');
+    const { page } = journey;
+    await page.goto(journey.url);
+    const skip = page.locator('.advert__skip');
+    await expect.poll(() => skip.isVisible(), WAIT).toBe(true);
+    const offer = topPage(page, HOME).locator('.experience-mode');
+    const texts: [string, Locator][] = [
+      ['跳过', skip],
+      ["the offer's text", offer.locator('.experience-mode__text')],
+      ['添加企业', offer.locator('.van-button', { hasText: '添加企业' })],
+      ['体验模式', offer.locator('.van-button', { hasText: '体验模式' })],
+    ];
+    const { ratio, needed } = await textContrast(skip);
+    expect(ratio, '跳过').toBeGreaterThanOrEqual(needed);
+    await skip.click();
+    await expect.poll(() => offer.isVisible(), WAIT).toBe(true);
+    for (const [name, text] of texts.slice(1)) {
+      const { ratio, needed } = await textContrast(text);
+      expect(ratio, name).toBeGreaterThanOrEqual(needed);
+    }
+    expect(await offer.getAttribute('aria-labelledby')).toBeTruthy();
+    expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(1);
+  });
+});
+
 describe('the reports tab on a phone', () => {
   it("the day report's default tooltip lies on its chart, a line per entry", async () => {
     journey = await startJourney('layout-day-tooltip');
