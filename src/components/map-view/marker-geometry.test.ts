@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   calloutBox,
+  calloutShift,
   iconBox,
   inTurnedBox,
   isOpaqueColor,
   layoutCallout,
   rotationRadians,
   turnedBounds,
+  CALLOUT_EDGE,
   CALLOUT_GAP,
+  CALLOUT_TEXT_MAX,
 } from './marker-geometry';
 import { TextWidths } from './text-widths';
 import type { MapCallout } from './types';
@@ -73,6 +76,19 @@ describe('callout', () => {
     expect([layout.width, layout.height]).toEqual([w, h]);
   });
 
+  it('wraps a line wider than the callout may run onto further lines, at characters', () => {
+    const perLine = Math.floor(CALLOUT_TEXT_MAX / 12);
+    const long = '当'.repeat(perLine * 2 + 3);
+    const layout = layoutCallout(callout({ content: `当前位置: 杭州市\n${long}`, padding: 5 }), width);
+    expect(layout.lines).toEqual([
+      '当前位置: 杭州市',
+      '当'.repeat(perLine),
+      '当'.repeat(perLine),
+      '当'.repeat(3),
+    ]);
+    expect(layout.width).toBe(perLine * 12 + 10);
+  });
+
   it('keeps the corner radius within half the box', () => {
     expect(layoutCallout(callout({ borderRadius: 40 }), width).radius).toBe(10);
   });
@@ -81,6 +97,28 @@ describe('callout', () => {
     const icon = iconBox(16, 26, { x: 0.5, y: 0.5 });
     const box = calloutBox({ width: 40, height: 20 }, icon);
     expect(box).toEqual({ x0: -20, y0: -13 - CALLOUT_GAP - 20, x1: 20, y1: -13 - CALLOUT_GAP });
+  });
+});
+
+describe('a callout kept in a view 390 px wide', () => {
+  const E = CALLOUT_EDGE;
+  // A box 200 wide centred over its anchor.
+  const box = { x0: -100, y0: -40, x1: 100, y1: -4 };
+  it.each([
+    ['in the middle: stays', 195, 0],
+    ['touching the right side less its room: stays', 390 - E - 100, 0],
+    ['near the right side: moves left until its right end is in', 350, 390 - E - 100 - 350],
+    ['near the left side: moves right', 30, 100 + E - 30],
+    ['its marker at the right side: at most until its left end is just over the marker', 389, -(100 - E)],
+    ['its marker past the right side: it stays over its marker, partly out', 420, -(100 - E)],
+    ['its marker past the left side: likewise', -20, 100 - E],
+  ])('%s', (_, anchorX, shift) => {
+    expect(calloutShift(box, anchorX, 390)).toBe(shift);
+  });
+
+  it('one wider than the view keeps its left end in view', () => {
+    const wide = { x0: -250, y0: -40, x1: 250, y1: -4 };
+    expect(calloutShift(wide, 195, 390) + 195 + wide.x0).toBe(E);
   });
 });
 

@@ -116,12 +116,38 @@ export interface CalloutLayout {
   radius: number;
 }
 
-/** Size of a callout box: its lines (split at line breaks) plus the padding on every side. */
+/** The widest a callout's text runs, CSS px: a longer line goes on over further lines, so that the callout
+ * fits on a phone's map beside its edges. */
+export const CALLOUT_TEXT_MAX = 320;
+
+/** A line cut into pieces no wider than `max`, at characters; a line that fits comes back whole. */
+export function wrapLine(line: string, max: number, font: string, fontSize: number, textWidth: TextWidth) {
+  if (textWidth(line, font, fontSize) <= max) return [line];
+  const pieces: string[] = [];
+  let piece = '';
+  let width = 0;
+  for (const char of line) {
+    const advance = textWidth(char, font, fontSize);
+    if (piece !== '' && width + advance > max) {
+      pieces.push(piece);
+      piece = '';
+      width = 0;
+    }
+    piece += char;
+    width += advance;
+  }
+  pieces.push(piece);
+  return pieces;
+}
+
+/** Size of a callout box: its lines (split at line breaks, long ones wrapped) plus the padding on every side. */
 export function layoutCallout(callout: MapCallout, textWidth: TextWidth): CalloutLayout {
   const font = calloutFont(callout);
   const fontSize = callout.fontSize > 0 ? callout.fontSize : 12;
   const padding = Math.max(0, callout.padding || 0);
-  const lines = String(callout.content ?? '').split(/\r?\n/);
+  const lines = String(callout.content ?? '')
+    .split(/\r?\n/)
+    .flatMap((line) => wrapLine(line, CALLOUT_TEXT_MAX, font, fontSize, textWidth));
   let widest = 0;
   for (const line of lines) widest = Math.max(widest, textWidth(line, font, fontSize));
   const lineHeight = Math.round(fontSize * LINE_HEIGHT);
@@ -136,6 +162,26 @@ export function calloutBox(layout: Pick<CalloutLayout, 'width' | 'height'>, icon
   const centre = (icon.x0 + icon.x1) / 2;
   const y1 = icon.y0 - CALLOUT_GAP;
   return { x0: centre - layout.width / 2, y0: y1 - layout.height, x1: centre + layout.width / 2, y1 };
+}
+
+/** The least room between a callout kept in view and the view's side, and the least of it left over its
+ * marker's centre. */
+export const CALLOUT_EDGE = 4;
+
+/**
+ * How far (CSS px) a callout moves sideways to lie inside a view `viewWidth` wide, its marker's anchor at
+ * `anchorX` of the view: a callout near a side moves in, but never so far that it leaves its marker. One
+ * wider than the view keeps its left end in view.
+ */
+export function calloutShift(box: Rect, anchorX: number, viewWidth: number): number {
+  let shift = 0;
+  const right = anchorX + box.x1;
+  if (right > viewWidth - CALLOUT_EDGE) shift = viewWidth - CALLOUT_EDGE - right;
+  const left = anchorX + box.x0 + shift;
+  if (left < CALLOUT_EDGE) shift += CALLOUT_EDGE - left;
+  const most = Math.max(0, -box.x0 - CALLOUT_EDGE);
+  const least = Math.min(0, CALLOUT_EDGE - box.x1);
+  return Math.min(most, Math.max(least, shift));
 }
 
 /** Colours known to paint without transparency: #rgb, #rrggbb, #rrggbbff, rgb(...), and named colours. */

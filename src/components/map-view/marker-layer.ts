@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 import { SLICE_MS } from '@/platform/slices';
 import { DrawingSurface, type DrawingContext } from './drawing-surface';
 import { iconImage } from './icon-cache';
-import { estimateCharWidth, type CharWidth, type Rect } from './marker-geometry';
+import { calloutShift, estimateCharWidth, type CharWidth, type Rect } from './marker-geometry';
 import { CalloutMode, MarkerModel } from './marker-model';
 import { MarkerPainter, type PaintFrame } from './marker-painter';
 import { SlicedBuild } from './sliced-build';
@@ -28,6 +28,11 @@ interface PixelBox {
 export interface MarkerLayerOptions extends L.LayerOptions {
   /** How far the canvas reaches past the view on every side, as a share of the view's size. */
   padding?: number;
+  /**
+   * Callouts near a side of the view move in, so that they show whole while their marker is in view. Each
+   * move of the map then draws the markers afresh: meant for maps of a few dozen markers.
+   */
+  calloutsInView?: boolean;
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;
@@ -136,6 +141,7 @@ export class MarkerCanvasLayer extends L.Layer {
    */
   private painted: { zoom: number; ratio: number; left: number; top: number } | null = null;
   private readonly padding: number;
+  private readonly calloutsInView: boolean;
   /** Marker pictures ask for a new drawing when they arrive. */
   private readonly redrawSoon = () => this.requestDraw();
   private readonly painter = new MarkerPainter(this.redrawSoon);
@@ -144,6 +150,7 @@ export class MarkerCanvasLayer extends L.Layer {
     super();
     L.Util.setOptions(this, { pane: 'markerPane', ...options });
     this.padding = options.padding ?? 0.3;
+    this.calloutsInView = options.calloutsInView ?? false;
   }
 
   /**
@@ -185,14 +192,24 @@ export class MarkerCanvasLayer extends L.Layer {
     const zoom = map.getZoom();
     const scale = map.getZoomScale(zoom, 0);
     const world = map.containerPointToLayerPoint(point).add(map.getPixelOrigin());
-    const reach = model.reach;
+    const reach = this.reach(model);
     const candidates = this.gridAt(model, zoom, scale).query(
       world.x - reach,
       world.y - reach,
       world.x + reach,
       world.y + reach,
     );
-    return model.hitTest(candidates, world.x, world.y, scale, this.openedIndex(model));
+    const viewLeft = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin()).x;
+    const viewWidth = map.getSize().x;
+    const shift = this.calloutsInView
+      ? (i: number, box: Rect) => calloutShift(box, model.x[i] * scale - viewLeft, viewWidth)
+      : undefined;
+    return model.hitTest(candidates, world.x, world.y, scale, this.openedIndex(model), shift);
+  }
+
+  /** How far from its anchor a marker may paint. */
+  private reach(model: MarkerModel): number {
+    return this.calloutsInView ? model.reach + model.widestCallout : model.reach;
   }
 
   onAdd(): this {
@@ -366,6 +383,8 @@ export class MarkerCanvasLayer extends L.Layer {
     const shiftX = before ? (left - before.left) * ratio : 0;
     const shiftY = before ? (top - before.top) * ratio : 0;
     const reusable =
+      // Callouts kept in view move with it: the last drawing has them where the old view put them.
+      !this.calloutsInView &&
       before !== null &&
       !this.incomplete &&
       before.zoom === zoom &&
@@ -549,7 +568,9 @@ export class MarkerCanvasLayer extends L.Layer {
   ): PaintFrame {
     const origin = view.origin;
     const ratio = Math.min(window.devicePixelRatio || 1, 3);
+    const viewLeft = (map.containerPointToLayerPoint([0, 0]).x - bounds.min.x) * ratio;
     return {
+      view: this.calloutsInView ? { x0: viewLeft, x1: viewLeft + map.getSize().x * ratio } : undefined,
       scale: map.getZoomScale(view.zoom, 0),
       ox: origin.x + bounds.min.x,
       oy: origin.y + bounds.min.y,
@@ -562,7 +583,7 @@ export class MarkerCanvasLayer extends L.Layer {
 
   /** Model indices, ascending, of markers that may paint into a device px area of the canvas. */
   private candidatesIn(model: MarkerModel, zoom: number, frame: PaintFrame, area: Rect): Int32Array {
-    const reach = model.reach;
+    const reach = this.reach(model);
     return this.gridAt(model, zoom, frame.scale).query(
       frame.ox + area.x0 / frame.ratio - reach,
       frame.oy + area.y0 / frame.ratio - reach,

@@ -72,6 +72,15 @@ describe('marker model', () => {
     expect(topmostAt(model, ...aboveIcon, 0)).toBe(5);
   });
 
+  it('hits a callout moved sideways where it is drawn', () => {
+    // 'ABCDE' is 30 + 4 wide, from 83 to 117 over the marker at 100; drawn moved 15 to the left.
+    const model = MarkerModel.build([marker(6, 100, 100, { callout: plate() })], project, textWidth);
+    const moved = (_: number, box: { x0: number }) => (box.x0 === -17 ? -15 : 0);
+    expect(model.hitTest([0], 70, 75, 1, -1, moved)).toBe(0);
+    expect(model.hitTest([0], 115, 75, 1, -1, moved)).toBe(-1);
+    expect(model.hitTest([0], 115, 75, 1, -1)).toBe(0);
+  });
+
   it('scales positions with the zoom but not the boxes', () => {
     const model = MarkerModel.build([marker(9, 100, 100)], project, textWidth);
     // At scale 4 the marker sits at (400, 400) and is still 16 × 26 px.

@@ -50,7 +50,12 @@ export class MarkerModel {
   get reach(): number {
     return this.farthest;
   }
+  /** The widest callout's width: how far from its anchor a callout moved sideways may paint. */
+  get widestCallout(): number {
+    return this.widest;
+  }
   private farthest = 0;
+  private widest = 0;
 
   /** The whole model at once; for a long list use `buildSteps`, which lets the page breathe in between. */
   static build(list: readonly MapMarker[], project: Project, textWidth: TextWidth): MarkerModel {
@@ -128,6 +133,7 @@ export class MarkerModel {
       this.callouts[i] = callout;
       const box = callout ? calloutBox(callout, icon) : null;
       this.calloutBoxes[i] = box;
+      if (callout) this.widest = Math.max(this.widest, callout.width);
       const mode =
         callout && m.callout
           ? m.callout.display === 'BYCLICK'
@@ -154,16 +160,26 @@ export class MarkerModel {
 
   /**
    * The topmost of the candidate markers (ascending indices) whose turned icon or shown callout contains the
-   * point (px, py), in world px at a zoom of `scale` = 2^zoom; -1 when none does.
+   * point (px, py), in world px at a zoom of `scale` = 2^zoom; -1 when none does. `calloutShift` gives how
+   * far a marker's callout is drawn moved sideways, where callouts are kept in view.
    */
-  hitTest(candidates: ArrayLike<number>, px: number, py: number, scale: number, opened = -1): number {
+  hitTest(
+    candidates: ArrayLike<number>,
+    px: number,
+    py: number,
+    scale: number,
+    opened = -1,
+    calloutShift?: (i: number, box: Rect) => number,
+  ): number {
     for (let k = candidates.length - 1; k >= 0; k--) {
       const i = candidates[k];
       const dx = px - this.x[i] * scale;
       const dy = py - this.y[i] * scale;
       if (inTurnedBox(dx, dy, this.icons[i], this.angle[i])) return i;
       const box = this.calloutBoxes[i];
-      if (box && this.calloutShown(i, opened) && inRect(dx, dy, box)) return i;
+      if (!box || !this.calloutShown(i, opened)) continue;
+      const shift = calloutShift ? calloutShift(i, box) : 0;
+      if (inRect(dx - shift, dy, box)) return i;
     }
     return -1;
   }

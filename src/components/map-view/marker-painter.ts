@@ -2,7 +2,7 @@ import { CoverageMask } from './coverage-mask';
 import type { DrawingContext } from './drawing-surface';
 import { iconImage } from './icon-cache';
 import { LabelAtlas } from './label-atlas';
-import { calloutFont, type CalloutLayout, type Rect } from './marker-geometry';
+import { calloutFont, calloutShift, type CalloutLayout, type Rect } from './marker-geometry';
 import type { MarkerModel } from './marker-model';
 import { angleStep, boxSprite, iconSprite, opaqueRuns, roundedRect, type Sprite } from './sprites';
 import type { MapCallout } from './types';
@@ -18,6 +18,8 @@ export interface PaintFrame {
   height: number;
   /** Model index of the marker whose tap-shown callout is open, or -1. */
   opened: number;
+  /** The sides of the map's view, device px of the canvas, where callouts are kept inside it. */
+  view?: { x0: number; x1: number };
 }
 
 /**
@@ -235,7 +237,28 @@ export class MarkerPainter {
   private paintedArea(model: MarkerModel, i: number, x: number, y: number, frame: PaintFrame): Rect {
     const p = i === frame.opened ? model.paintOpen[i] : model.paint[i];
     const r = frame.ratio;
-    return { x0: x + p.x0 * r, y0: y + p.y0 * r, x1: x + p.x1 * r, y1: y + p.y1 * r };
+    // A callout moved sideways paints within the box stretched by the move: enough to find what it covers.
+    const shift = this.shiftOf(model, i, x, frame) * r;
+    return {
+      x0: x + p.x0 * r + Math.min(0, shift),
+      y0: y + p.y0 * r,
+      x1: x + p.x1 * r + Math.max(0, shift),
+      y1: y + p.y1 * r,
+    };
+  }
+
+  /** How far marker i's shown callout moves sideways (CSS px) to stay in the view; 0 where it need not. */
+  private shiftOf(model: MarkerModel, i: number, x: number, frame: PaintFrame): number {
+    const view = frame.view;
+    const box = model.calloutBoxes[i];
+    if (!view || !box || !model.calloutShown(i, frame.opened)) return 0;
+    const ratio = frame.ratio;
+    return calloutShift(box, (x - view.x0) / ratio, (view.x1 - view.x0) / ratio);
+  }
+
+  /** The device px left of marker i's callout box, its anchor at device px x. */
+  private calloutLeft(model: MarkerModel, box: Rect, i: number, x: number, frame: PaintFrame): number {
+    return x + Math.round((box.x0 + this.shiftOf(model, i, x, frame)) * frame.ratio);
   }
 
   private overlaps(area: Rect, frame: PaintFrame): boolean {
@@ -265,7 +288,7 @@ export class MarkerPainter {
     const box = model.calloutBoxes[i];
     const layout = model.callouts[i];
     if (box && layout && model.calloutOpaque[i] && model.calloutShown(i, frame.opened)) {
-      const left = x + Math.round(box.x0 * ratio);
+      const left = this.calloutLeft(model, box, i, x, frame);
       const top = y + Math.round(box.y0 * ratio);
       const right = left + layout.width * ratio;
       const bottom = top + layout.height * ratio;
@@ -413,7 +436,7 @@ export class MarkerPainter {
         ctx,
         model,
         i,
-        x + Math.round(box.x0 * ratio),
+        this.calloutLeft(model, box, i, x, frame),
         y + Math.round(box.y0 * ratio),
         ratio,
         layout,

@@ -2,6 +2,7 @@ import type { ChartOption } from '@/components/chart-view/echarts';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
 import { calMax } from '@/utils/reportAxis';
 import { RATE_FLOOR, taskCountAxis, taskRateAxis } from './taskAxes';
+import { topLegend } from './legend';
 import { COUNT_SERIES, createAxisTooltipFormatter, rateSeries } from './tooltip';
 
 /**
@@ -44,6 +45,9 @@ export function buildDailyTaskOption(report: ItineraryReport, separator: string)
       trigger: 'axis',
       backgroundColor: 'rgba(255,255,255,0.7)',
       axisPointer: { type: 'none', crossStyle: { color: '#999' } },
+      // Joined by line breaks (the daily report), the lines stay apart; the box stays on the chart.
+      extraCssText: 'white-space: pre-line;',
+      confine: true,
       formatter: createAxisTooltipFormatter({
         separator,
         series: {
@@ -54,15 +58,7 @@ export function buildDailyTaskOption(report: ItineraryReport, separator: string)
         },
       }),
     },
-    // Above the grid: ECharts would otherwise put it over the hour labels.
-    legend: {
-      top: 0,
-      itemWidth: 16,
-      itemHeight: 8,
-      itemGap: 8,
-      textStyle: { fontSize: 11 },
-      data: [FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE],
-    },
+    legend: topLegend([FINISHED, UNDER_WAY, TIME_RATE, FEE_RATE]),
     xAxis: [{ type: 'category', data: categories, boundaryGap: false, axisPointer: { type: 'shadow' } }],
     yAxis: [taskCountAxis(counts), taskRateAxis(4)],
     series: [

@@ -1,6 +1,7 @@
 import type { ChartOption } from '@/components/chart-view/echarts';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
 import { calMax, scaleAxisLabel, setYName } from '@/utils/reportAxis';
+import { topLegend } from './legend';
 import { periodRate } from './reportRate';
 import { taskRateAxis } from './taskAxes';
 import { createAxisTooltipFormatter, rateSeries, type TooltipSeries } from './tooltip';
@@ -136,7 +137,7 @@ function anomalyOption(report: ItineraryReport): ChartOption {
         series: Object.fromEntries(lists.map((list) => [list.name, count])),
       }),
     },
-    legend: { data: lists.map((list) => list.name) },
+    legend: topLegend(lists.map((list) => list.name)),
     xAxis: category(points.map((point) => point.key)),
     yAxis: [valueAxis(max, setYName(all, '次'), all)],
     series: lists.map((list) => ({ type: 'bar' as const, name: list.name, stack: '总量', data: list.data })),

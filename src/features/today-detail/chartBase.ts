@@ -81,3 +81,8 @@ export function valueAxis(name: string, extra: Record<string, unknown> = {}) {
 
 /** A line without point symbols. */
 export const plainLine = { type: 'line' as const, showSymbol: false, symbol: 'none' };
+
+/** The chart of a fleet without hourly points: its axes over the 24 hours, no series, legend or tooltip. */
+export function emptyChart(option: ChartOption): ChartOption {
+  return { ...option, series: [], legend: { show: false }, tooltip: { show: false } };
+}

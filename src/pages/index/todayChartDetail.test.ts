@@ -9,6 +9,8 @@ import type { RoutePath } from '@/pages.config';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
 import { logIn } from '../../../test/login';
+import { echarts } from '@/components/chart-view/echarts';
+import { HOUR_LABELS } from '@/features/today-detail/chartBase';
 
 const backend = useTestBackend();
 
@@ -136,6 +138,30 @@ describe.each(PAGES)('today detail page %s', (kind, route, title) => {
       expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe(before);
     },
   );
+
+  it('a fleet without hourly points shows its name over an empty chart: the 24 hours, no series', async () => {
+    await backend.fault({
+      path: today(kind),
+      data: {
+        fleets: [
+          { id: 'f1', name: '一队', detail: [] },
+          { id: 'f2', name: '二队', detail: [] },
+        ],
+        vehicles: [],
+      },
+    });
+    await open(route);
+    expect(fleetNames()).toEqual(['一队', '二队']);
+    const boxes = [...topPage().querySelectorAll<HTMLElement>('.fleet-charts .lazy-chart')];
+    await waitFor(() => boxes.every((box) => box.querySelector('.chart-view svg')));
+    for (const box of boxes) {
+      const chart = echarts.getInstanceByDom(box.querySelector<HTMLElement>('.chart-view')!)!;
+      const drawn = chart.getOption() as { xAxis: { data: string[] }[]; yAxis: unknown[]; series: unknown[] };
+      expect(drawn.xAxis[0].data).toEqual(HOUR_LABELS);
+      expect(drawn.yAxis.length).toBeGreaterThan(0);
+      expect(drawn.series).toEqual([]);
+    }
+  });
 
   it('a vehicle without hourly points keeps the chooser and says so', async () => {
     await open(route);
