@@ -34,6 +34,8 @@ export interface ApiError {
   kind: ApiErrorKind;
   /** The envelope's code of a refusal, or the HTTP status. */
   code?: number;
+  /** A direct request's HTTP error whose body is an envelope: that envelope's code. */
+  bodyCode?: number;
 }
 
 export type ApiResult<T> =
@@ -194,7 +196,10 @@ export async function directCall<TSchema extends v.GenericSchema>(
   if (family === 4 || family === 5) {
     const body = callSettings.envelopeOnly && typeof outcome.data === 'string' ? '' : outcome.data;
     if (!quiet) tellRefusal(bodyAsToastText(body, outcome.statusCode), callSettings.refusalMask);
-    return failure('http', outcome.statusCode);
+    const bodyCode = envelopeCode(outcome.data);
+    const failed = failure('http', outcome.statusCode);
+    if (bodyCode !== null) failed.error.bodyCode = bodyCode;
+    return failed;
   }
   const code = envelopeCode(outcome.data);
   const envelope = (outcome.data ?? {}) as { data?: unknown; message?: unknown };

@@ -129,6 +129,13 @@ describe('yesterDayReport', () => {
       emits: 0,
       toast: '登录已过期',
     },
+    { kind: 'an unknown code (600)', fault: { code: 600, message: '未知状态' }, emits: 0, toast: '未知状态' },
+    {
+      kind: 'an HTTP 502 whose body carries code 500',
+      fault: { status: 502, code: 500, message: '报表服务不可用' },
+      emits: 0,
+      toast: '报表服务不可用',
+    },
   ])('$kind: the empty state', async ({ fault, emits, toast }) => {
     const token = await login();
     const { child, emitted } = host();

@@ -38,10 +38,12 @@ export function rateAtFloor(rate: DetailFigure): number | null {
 
 /**
  * Labels of a fee axis, scaled by `unit` (100 or 1000). One number of decimals for the whole axis, so that
- * ticks never read alike: whole numbers when every tick of the axis is a whole scaled value, else two.
+ * neighbouring ticks never read alike: whole numbers when every tick of the axis is a whole scaled value,
+ * else two, or as many more as a tick step below 0.01 needs. (Rounding each label on its own, whole from 1
+ * up, would print e.g. "2 2" for the ticks 156 and 208 of an axis to 260.)
  */
 export function feeAxisLabel(axisMax: number, unit: number): (value: number) => string {
-  const step = axisMax / 5;
-  const whole = Number.isInteger(step / unit);
-  return (value) => (value === 0 ? '0' : (value / unit).toFixed(whole ? 0 : 2));
+  const step = axisMax / 5 / unit;
+  const decimals = Number.isInteger(step) ? 0 : Math.max(2, Math.ceil(-Math.log10(step) - 1e-9));
+  return (value) => (value === 0 ? '0' : (value / unit).toFixed(decimals));
 }

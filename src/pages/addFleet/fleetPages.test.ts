@@ -318,30 +318,59 @@ describe('fleet-leader editor', () => {
     await settle();
   }
 
-  it('loads the leader once, ticks the held rights and sends empty lists when nothing changed', async () => {
+  it('loads the leader on every show: the record again, its held rights ticked, extra ticks kept', async () => {
     await logIn('13800138000');
     const [fleet] = await fleets();
     await openEditor({ id: fleet.id });
-    const leaderId = (fleet.fleetLeader[0] as { id: string }).id;
-    await openLeader(leaderId);
+    const leader = fleet.fleetLeader[0] as { id: string; name: string; mobile: string };
+    await openLeader(leader.id);
     expect(topPage().querySelector('.van-nav-bar__title')?.textContent).toBe('队长详情');
     expect(buttons()).toContain('删除');
     expect(topPage().querySelector<HTMLInputElement>('input[name="mobile"]')?.readOnly).toBe(true);
-    expect(
-      topPage().querySelectorAll('.permission__item .van-checkbox__icon--checked').length,
-    ).toBeGreaterThan(0);
+    const ticked = () => topPage().querySelectorAll('.permission__item .van-checkbox__icon--checked').length;
+    const held = ticked();
+    expect(held).toBeGreaterThan(0);
+    const nameField = () => (topPage().querySelector('input[name="name"]') as HTMLInputElement).value;
+    expect(nameField()).toBe(leader.name);
     await fill('name', '改过的名字');
+    await tap('保存');
+    await waitFor(() => routes().at(-1) === 'pages/addFleet/addFleet');
+    const [unchanged] = await backend.requests('business/v1/fleet/leader/modify');
+    expect(unchanged.body).toMatchObject({
+      id: leader.id,
+      name: '改过的名字',
+      menuIdsAdd: [],
+      menuIdsDelete: [],
+    });
+    await settle();
+    expect(leaderNames()).toContain('改过的名字');
+
+    // Renamed elsewhere while the editor is in the background: the next show brings the new record.
+    await openLeader(leader.id);
+    const loads = (await backend.requests('business/v1/fleet/leader/getById')).length;
+    // A right without a partner, not held by the leader: ticked by hand.
+    const extra = () =>
+      [...topPage().querySelectorAll<HTMLElement>('.permission__item')].find(
+        (item) => item.textContent?.trim() === '车货信息',
+      );
+    expect(extra()?.getAttribute('aria-checked')).toBe('false');
+    extra()?.click();
+    await settle(2);
+    const withExtra = ticked();
+    expect(withExtra).toBeGreaterThan(held);
+    await fill('name', '未保存的名字');
+    await backend.apiData(
+      'business/v1/fleet/leader/modify',
+      { id: leader.id, name: '别处改名', mobile: leader.mobile, menuIdsAdd: [], menuIdsDelete: [] },
+      storedToken(),
+    );
     appHidden();
     appShown();
     await settle();
-    expect(await backend.requests('business/v1/fleet/leader/getById')).toHaveLength(1);
-    expect((topPage().querySelector('input[name="name"]') as HTMLInputElement).value).toBe('改过的名字');
-    await tap('保存');
-    await waitFor(() => routes().at(-1) === 'pages/addFleet/addFleet');
-    const [sent] = await backend.requests('business/v1/fleet/leader/modify');
-    expect(sent.body).toMatchObject({ id: leaderId, name: '改过的名字', menuIdsAdd: [], menuIdsDelete: [] });
-    await settle();
-    expect(leaderNames()).toContain('改过的名字');
+    expect(await backend.requests('business/v1/fleet/leader/getById')).toHaveLength(loads + 1);
+    expect(nameField()).toBe('别处改名');
+    expect(ticked()).toBe(withExtra);
+    expect(extra()?.getAttribute('aria-checked')).toBe('true');
   });
 
   it('shows a masked mobile as text and never sends it', async () => {

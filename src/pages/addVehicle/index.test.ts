@@ -177,15 +177,16 @@ describe('add vehicle, step 1', () => {
     expect(tickedNames()).toEqual(ticked);
   });
 
-  it('checks the new driver, adds it as typed, and ticks it beside the earlier ticks', async () => {
+  it('checks the new driver, adds it as typed, and ticks it alone, for the screen and step 2', async () => {
     await openStep1();
     await addDriverInDialog('', '');
     expect(lastToast()).toBe('请输入司机姓名');
     await addDriverInDialog('  新司机 ', '');
     expect(lastToast()).toBe('请输入司机手机号');
     expect(await backend.requests(ADD_DRIVER)).toEqual([]);
-    const earlier = names()[0];
-    await tick(earlier);
+    const [first, , third] = names();
+    await tick(first);
+    await tick(third);
     const loadsBefore = (await backend.requests(DRIVERS)).length;
     await addDriverInDialog('马新来', '123');
     expect((await backend.requests(ADD_DRIVER)).map((call) => call.body)).toEqual([
@@ -193,7 +194,14 @@ describe('add vehicle, step 1', () => {
     ]);
     expect((await backend.requests(DRIVERS)).length).toBe(loadsBefore + 1);
     expect(names()).toContain('马新来');
-    expect(tickedNames()).toEqual(names().filter((name) => name === earlier || name === '马新来'));
+    expect(tickedNames()).toEqual(['马新来']);
+    await typePlate(['京', 'C', '9']);
+    await pickFirst('车辆颜色');
+    await pickFirst('货车用途');
+    await tap('下一步');
+    await settle();
+    const added = (await listedDrivers()).find((driver) => driver.name === '马新来');
+    expect(JSON.parse(step2Query().userIds ?? '')).toEqual([added?.userId]);
   });
 
   it('opens the dialog with both fields cleared, and cancel sends nothing', async () => {

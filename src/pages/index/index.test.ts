@@ -13,6 +13,7 @@ import type { ChartOption } from '@/components/chart-view/echarts';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
+import { rightsHolding } from '../../../test/fleetSession';
 
 for (const route of [
   'pages/vehicleList/index',
@@ -159,6 +160,17 @@ describe('a visitor', () => {
     await switchTab({ url: HOME });
     await settle(10);
     expect(fleetLabel()).toBe('全部车队');
+  });
+
+  it('with a company left in storage asks for the rights as a visitor, and stays on the tab', async () => {
+    setStorage('checkedCompany', { id: 'C-left', name: '上次的企业' });
+    await backend.fault({ path: MENU, code: 200, message: 'ok', data: rightsHolding('203') });
+    await openHome();
+    await waitFor(async () => (await backend.requests(MENU)).length > 0);
+    const [asked] = await backend.requests(MENU);
+    expect(asked).toMatchObject({ authorization: '', body: {} });
+    await waitFor(() => useAppStore().permissionList.rwMenuList.length > 0);
+    expect(routes()).toEqual(['pages/index/index']);
   });
 
   it('routes a notification waiting from start-up, and clears the slot once it opened', async () => {

@@ -115,16 +115,28 @@ describe('the paged messages', () => {
     ['a refusal', { code: 500, message: '查询失败' }, '查询失败'],
     ['malformed data', { code: 200, data: { userMessageReList: [{ title: 'x' }] } }, '数据异常，请稍后重试'],
     ['an HTTP 500 with an empty body', { status: 500, text: '' }, '服务异常（HTTP 500）'],
-  ])('a reload answered with %s keeps the rows shown', async (_case, fault, toast) => {
-    await openAs('/pages/messageCenter/otherMsg?type=2');
-    await waitFor(() => rowIds().length === 20);
-    await backend.fault({ path: USER_LIST, ...fault });
-    deleteButton(rowIds()[0] ?? '').click();
-    await settle();
-    expect(lastToast()).toBe(toast);
-    expect(rowIds()).toHaveLength(20);
-    expect(topPage().textContent).toContain('加载失败，点击重试');
-  });
+  ])(
+    'a reload answered with %s keeps the rows shown, and a tap on the failure retries it',
+    async (_case, fault, toast) => {
+      await openAs('/pages/messageCenter/otherMsg?type=2');
+      await waitFor(() => rowIds().length === 20);
+      const [deleted, ...kept] = rowIds();
+      await backend.fault({ path: USER_LIST, ...fault, times: 1 });
+      deleteButton(deleted ?? '').click();
+      await settle();
+      expect(lastToast()).toBe(toast);
+      expect(rowIds()).toHaveLength(20);
+      expect(topPage().textContent).toContain('加载失败，点击重试');
+      // The list had ended before the failure: only the failure shows, and tapping it reloads.
+      expect(topPage().textContent).not.toContain('没有更多了');
+      const before = (await asked()).length;
+      topPage().querySelector<HTMLElement>('.van-list__error-text')?.click();
+      await waitFor(() => rowIds().length === 19);
+      expect(rowIds()).toEqual(kept);
+      expect((await asked()).slice(before)).toEqual([1, 2]);
+      expect(topPage().textContent).not.toContain('加载失败，点击重试');
+    },
+  );
 
   it('loads the system messages in pages', async () => {
     await openAs('/pages/messageCenter/systemMsg');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { globalData } from '@/platform/globalData';
-import { switchTab } from '@/platform/navigator';
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigator';
+import { handleNotificationTap } from '@/app/launch';
 import { getStorage, setStorage } from '@/platform/storage';
 import type { Company, SessionInfo } from '@/types/session';
 import { lastToast, routes, settle, tap, topPage, waitFor } from '../../../test/harness';
@@ -139,6 +140,26 @@ describe('the company switch', () => {
     expect(getStorage('fleetListData')).toBe('');
     expect(routes()).toEqual(['pages/userCenter/index']);
     expect(lastToast()).toBe('切换成功');
+  });
+
+  const chooserOpen = () => {
+    const popup = document.querySelector<HTMLElement>('.company-chooser');
+    return popup !== null && popup.style.display !== 'none';
+  };
+
+  it.each<[string, () => unknown]>([
+    ['a tap on the mask', () => document.querySelector<HTMLElement>('.van-overlay')?.click()],
+    ['a tapped notification opening the system messages', () => handleNotificationTap({ item: 10, type: 0 })],
+    ['a page opened over the tab', () => navigateTo({ url: '/pages/setting/index' })],
+    ['another tab', () => switchTab({ url: '/pages/index/index' })],
+    ['a relaunch at the login page', () => reLaunch({ url: '/pages/user/login/login' })],
+  ])('the chooser closes on %s', async (_case, leave) => {
+    await openChooser();
+    expect(chooserOpen()).toBe(true);
+    await leave();
+    await settle();
+    await waitFor(() => !chooserOpen());
+    expect(document.querySelectorAll('.van-overlay:not([style*="display: none"])')).toHaveLength(0);
   });
 
   it('a refusal keeps the chooser and stores nothing', async () => {
