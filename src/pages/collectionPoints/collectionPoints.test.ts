@@ -5,12 +5,12 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/
 import { buildUrl } from '@/platform/url';
 import { setFixSource } from '@/platform/location';
 import { actionSheetState, settleActionSheet } from '@/platform/prompt';
-import { setStorage } from '@/platform/storage';
-import type { SessionInfo } from '@/types/session';
 import type { CompanyCollection } from '@/types/collection';
 import { wgs84ToGcj02 } from '@/utils/geo';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { storedToken } from '../../../test/fleetSession';
+import { logIn } from '../../../test/login';
 
 // The map draws nothing in happy-dom; its stand-in records its centre and lets a test end a move.
 const map = vi.hoisted(() => ({
@@ -64,13 +64,8 @@ beforeEach(async () => {
   map.props = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setFixSource(() => Promise.reject(new Error('denied')));
-  const session = await api<SessionInfo>('business/v1/password/login', {
-    mobile: '13900139000',
-    password: 'abc123',
-    clientId: '',
-  });
-  token = session.token;
-  setStorage('token', token);
+  await logIn('13900139000');
+  token = storedToken();
   await reLaunch({ url: '/pages/setting/index' });
 });
 afterEach(() => {
