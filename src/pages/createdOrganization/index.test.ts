@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigateBack, navigateTo } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator';
 import { useAppStore } from '@/store';
 import { lastToast, maskShown, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
@@ -78,4 +78,29 @@ describe('the organisation hub', () => {
       expect(useAppStore().permissionList).toEqual({ roMenuList: [], rwMenuList: [] });
     },
   );
+});
+
+describe('the hub opens the page of a step with its query', () => {
+  const progress = (done: string[]) =>
+    Object.fromEntries(
+      ['haveAdmin', 'haveFleet', 'haveSalesman', 'haveRole'].map((f) => [f, done.includes(f)]),
+    );
+  it.each<[string, string[], string, string, Record<string, string>]>([
+    ['step 1 done', ['haveAdmin'], 'haveAdmin', 'pages/staffList/index', { staffType: 'admin' }],
+    ['step 1 open', [], 'haveAdmin', 'pages/addAdmin/index', {}],
+    ['step 2 done', ['haveFleet'], 'haveFleet', 'pages/fleetList/index', {}],
+    ['step 2 open', ['haveAdmin'], 'haveFleet', 'pages/addFleet/addFleet', {}],
+    ['step 3 done', ['haveSalesman'], 'haveSalesman', 'pages/staffList/index', { staffType: 'salesman' }],
+    ['step 3 open', ['haveFleet'], 'haveSalesman', 'pages/addSalesman/index', {}],
+    ['step 4 done', ['haveRole'], 'haveRole', 'pages/staffList/index', { staffType: 'role' }],
+    ['step 4 open', ['haveSalesman'], 'haveRole', 'pages/addOther/index', {}],
+  ])('%s', async (_case, done, field, route, query) => {
+    await logIn('13800138000');
+    await backend.fault({ path: 'business/v1/home/processing', code: 200, data: progress(done) });
+    await openHub();
+    row(field).click();
+    await settle();
+    const top = getCurrentPages().at(-1);
+    expect({ route: top?.route, query: top?.options }).toEqual({ route, query });
+  });
 });
