@@ -378,3 +378,45 @@ describe('the address chooser', () => {
     expect(points.length).toBeGreaterThan(0);
   });
 });
+
+describe('changing a collection point', () => {
+  it('updates that point by its id and adds none', async () => {
+    await api(
+      'business/v1/admin/addCompanyCollection',
+      { name: '旧仓库', address: '杭州', latitude: 39.9, longitude: 116.4, type: 1 },
+      token,
+    );
+    const { id } = (await api<CompanyCollection[]>(LIST, { type: 1 }, token)).find(
+      (p) => p.name === '旧仓库',
+    )!;
+    await openPoints();
+    await waitFor(() => panelNames(0).includes('旧仓库'));
+    [...topPage().querySelectorAll<HTMLElement>('.point__text')]
+      .find((el) => el.textContent?.includes('旧仓库'))!
+      .click();
+    await waitFor(() => map.props !== null && routes().at(-1) === 'pages/collectionPoints/chooseAddress');
+    await settle();
+    await typeKeywords('东站');
+    await waitFor(() => tipNames().includes('杭州东站'));
+    [...topPage().querySelectorAll<HTMLElement>('.chooser__tip-row')]
+      .find((el) => el.textContent?.includes('杭州东站'))!
+      .click();
+    await nextTick();
+    await confirmWithType(1);
+    await waitFor(() => ['修改成功', '添加成功'].includes(lastToast() ?? ''));
+    expect(lastToast()).toBe('修改成功');
+    const updated = (await backend.requests('business/v1/admin/updateCompanyCollection')).map((r) => r.body);
+    expect(updated).toEqual([
+      {
+        id,
+        latitude: 30.29085,
+        longitude: 120.21296,
+        name: '杭州东站',
+        address: '浙江省杭州市上城区',
+        city: '杭州市',
+        type: 2,
+      },
+    ]);
+    expect(await backend.requests('business/v1/admin/addCompanyCollection')).toHaveLength(1);
+  });
+});
