@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
 import type { MenuRights } from '@/types/rights';
 import type { StaffRow } from '@/types/staff';
@@ -136,5 +136,23 @@ describe('"继续添加" in the staff editors adds the next person, never changi
     const fleetIds = (adds[0] as { fleetIds?: string[] }).fleetIds ?? [];
     expect(adds).toEqual([BODY[editor](1, fleetIds), BODY[editor](2, fleetIds)]);
     expect(await backend.requests(`business/v1/${kind}/modify`)).toHaveLength(0);
+  });
+});
+
+describe('the staff editors ask for the rights on every show, the salesman editor once', () => {
+  it.each<[Editor, number]>([
+    ['addAdmin', 1],
+    ['addSalesman', 0],
+    ['addOther', 1],
+  ])('%s asks %i more time after a page above it closes', async (editor, more) => {
+    await logIn(MANAGER);
+    await open(editor);
+    const asked = (await backend.requests('business/v1/menu/mine')).length;
+    await navigateTo({ url: '/pages/about/index' });
+    await settle();
+    await navigateBack();
+    await settle();
+    expect(await backend.requests('business/v1/menu/mine')).toHaveLength(asked + more);
+    expect(topPage().querySelectorAll('.permission__item').length).toBeGreaterThan(0);
   });
 });

@@ -396,6 +396,9 @@ describe('changing a collection point', () => {
       .click();
     await waitFor(() => map.props !== null && routes().at(-1) === 'pages/collectionPoints/chooseAddress');
     await settle();
+    expect(topPage().querySelector<HTMLInputElement>('input[name="keywords"]')?.placeholder).toBe(
+      '请输入内容',
+    );
     await typeKeywords('东站');
     await waitFor(() => tipNames().includes('杭州东站'));
     [...topPage().querySelectorAll<HTMLElement>('.chooser__tip-row')]
