@@ -5,7 +5,7 @@ import type { MenuRights } from '@/types/rights';
 import type { StaffRow } from '@/types/staff';
 import { fill, routes, settle, tap, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
-import { tapDialog } from '../../../test/dialogs';
+import { dialogShown, tapDialog } from '../../../test/dialogs';
 import { rightsHolding, storedToken } from '../../../test/fleetSession';
 import { logIn } from '../../../test/login';
 
@@ -154,5 +154,23 @@ describe('the staff editors ask for the rights on every show, the salesman edito
     await settle();
     expect(await backend.requests('business/v1/menu/mine')).toHaveLength(asked + more);
     expect(topPage().querySelectorAll('.permission__item').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the staff editors delete the person they show', () => {
+  it.each<Editor>(['addSalesman', 'addOther'])('%s', async (editor) => {
+    await logIn(MANAGER);
+    const { id } = await someone(KIND[editor]);
+    await open(editor, { id });
+    await tap('删除');
+    await dialogShown('确认删除当前人员');
+    tapDialog('confirm');
+    await waitFor(() => routes().length === 1, 3000);
+    const sent = (await backend.requests(`business/v1/${KIND[editor]}/delete`)).map(
+      (request) => request.body,
+    );
+    expect(sent).toEqual([{ id }]);
+    const rows = await backend.apiData<StaffRow[]>(`business/v1/${KIND[editor]}/list`, {}, storedToken());
+    expect(rows.map((row) => row.id)).not.toContain(id);
   });
 });

@@ -162,6 +162,7 @@ describe('the collection points page', () => {
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
     await waitFor(() => lastToast() === '删除成功');
     await waitFor(() => panelNames(0).length === before.length - 1);
+    expect(panelNames(0)).toEqual(before.slice(1));
     expect((await listBodies()).length).toBe(asked + 1);
   });
 
