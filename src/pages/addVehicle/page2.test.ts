@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { imageTestDriver, resetImageTestDriver } from '@/platform/images';
 import { step2Query } from '@/features/add-vehicle/vehicleAdd';
 import { navigateTo, reLaunch } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
@@ -253,5 +254,29 @@ describe('add vehicle, step 2', () => {
     expect(fieldValue('totalWeight')).toBe('');
     await tapSave();
     expect(lastToast()).toBe('车型不能为空');
+  });
+});
+
+describe('add vehicle, step 2, licence photos', () => {
+  afterEach(resetImageTestDriver);
+
+  it("sends each tile's picture in its own field", async () => {
+    await logIn('13800138000');
+    const files = [new Blob(['front']), new Blob(['back'])];
+    imageTestDriver.pick = async () => files.shift() ?? null;
+    imageTestDriver.compress = async (file) => file;
+    imageTestDriver.encode = async (file) => `base64:${await file.text()}`;
+    await openStep2({ vehicleNo: KNOWN_PLATES.full, plateColor: '1', vehicleUsage: '5' });
+    for (const tile of ['drivingLicenceFront', 'drivingLicenceBack']) {
+      topPage().querySelector<HTMLElement>(`.add-vehicle2__tile--${tile}`)!.click();
+      await waitFor(() => topPage().querySelector(`.add-vehicle2__tile--${tile} img`) !== null);
+    }
+    await tapSave();
+    await waitFor(async () => (await backend.requests(ADD)).length === 1);
+    const [sent] = await backend.requests(ADD);
+    expect(sent.body).toMatchObject({
+      drivingLicenceFront: 'base64:front',
+      drivingLicenceBack: 'base64:back',
+    });
   });
 });

@@ -5,12 +5,12 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/
 import { buildUrl } from '@/platform/url';
 import { setFixSource } from '@/platform/location';
 import { actionSheetState, settleActionSheet } from '@/platform/prompt';
-import { setStorage } from '@/platform/storage';
-import type { SessionInfo } from '@/types/session';
 import type { CompanyCollection } from '@/types/collection';
 import { wgs84ToGcj02 } from '@/utils/geo';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { storedToken } from '../../../test/fleetSession';
+import { logIn } from '../../../test/login';
 
 // The map draws nothing in happy-dom; its stand-in records its centre and lets a test end a move.
 const map = vi.hoisted(() => ({
@@ -64,13 +64,8 @@ beforeEach(async () => {
   map.props = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setFixSource(() => Promise.reject(new Error('denied')));
-  const session = await api<SessionInfo>('business/v1/password/login', {
-    mobile: '13900139000',
-    password: 'abc123',
-    clientId: '',
-  });
-  token = session.token;
-  setStorage('token', token);
+  await logIn('13900139000');
+  token = storedToken();
   await reLaunch({ url: '/pages/setting/index' });
 });
 afterEach(() => {
@@ -167,6 +162,7 @@ describe('the collection points page', () => {
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
     await waitFor(() => lastToast() === '删除成功');
     await waitFor(() => panelNames(0).length === before.length - 1);
+    expect(panelNames(0)).toEqual(before.slice(1));
     expect((await listBodies()).length).toBe(asked + 1);
   });
 
@@ -381,5 +377,50 @@ describe('the address chooser', () => {
   it('is told which points exist by the backend', async () => {
     const points = await api<CompanyCollection[]>(LIST, { type: 5 }, token);
     expect(points.length).toBeGreaterThan(0);
+  });
+});
+
+describe('changing a collection point', () => {
+  it('updates that point by its id and adds none', async () => {
+    await api(
+      'business/v1/admin/addCompanyCollection',
+      { name: '旧仓库', address: '杭州', latitude: 39.9, longitude: 116.4, type: 1 },
+      token,
+    );
+    const { id } = (await api<CompanyCollection[]>(LIST, { type: 1 }, token)).find(
+      (p) => p.name === '旧仓库',
+    )!;
+    await openPoints();
+    await waitFor(() => panelNames(0).includes('旧仓库'));
+    [...topPage().querySelectorAll<HTMLElement>('.point__text')]
+      .find((el) => el.textContent?.includes('旧仓库'))!
+      .click();
+    await waitFor(() => map.props !== null && routes().at(-1) === 'pages/collectionPoints/chooseAddress');
+    await settle();
+    expect(topPage().querySelector<HTMLInputElement>('input[name="keywords"]')?.placeholder).toBe(
+      '请输入内容',
+    );
+    await typeKeywords('东站');
+    await waitFor(() => tipNames().includes('杭州东站'));
+    [...topPage().querySelectorAll<HTMLElement>('.chooser__tip-row')]
+      .find((el) => el.textContent?.includes('杭州东站'))!
+      .click();
+    await nextTick();
+    await confirmWithType(1);
+    await waitFor(() => ['修改成功', '添加成功'].includes(lastToast() ?? ''));
+    expect(lastToast()).toBe('修改成功');
+    const updated = (await backend.requests('business/v1/admin/updateCompanyCollection')).map((r) => r.body);
+    expect(updated).toEqual([
+      {
+        id,
+        latitude: 30.29085,
+        longitude: 120.21296,
+        name: '杭州东站',
+        address: '浙江省杭州市上城区',
+        city: '杭州市',
+        type: 2,
+      },
+    ]);
+    expect(await backend.requests('business/v1/admin/addCompanyCollection')).toHaveLength(1);
   });
 });

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { navigateBack, navigateTo } from '@/platform/navigator';
-import { setStorage } from '@/platform/storage';
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator';
 import { useAppStore } from '@/store';
-import type { SessionInfo } from '@/types/session';
 import { lastToast, maskShown, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
-
-async function signIn(mobile: string): Promise<void> {
-  const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, password: 'abc123', clientId: '' }),
-  });
-  setStorage('token', ((await response.json()) as { data: SessionInfo }).data.token);
-}
 
 async function openHub(): Promise<void> {
   await navigateTo({ url: '/pages/createdOrganization/index' });
@@ -28,7 +18,7 @@ const doneCount = () => topPage().querySelectorAll('.hub__step--done').length;
 
 describe('the organisation hub', () => {
   it('a company with nothing set up: four grey rows, steps 2 to 4 refuse in turn', async () => {
-    await signIn('13300133000');
+    await logIn('13300133000');
     await openHub();
     expect(labels()).toEqual([
       '第一步:添加总经理/管理员',
@@ -50,7 +40,7 @@ describe('the organisation hub', () => {
   });
 
   it('a set-up company: done rows are blue with "查看/修改", and the rights are stored', async () => {
-    await signIn('13900139000');
+    await logIn('13900139000');
     await openHub();
     expect(labels().slice(0, 3)).toEqual(['总经理/管理员', '队长/调度', '业务员/事务']);
     expect(row('haveAdmin').textContent).toContain('查看/修改');
@@ -58,7 +48,7 @@ describe('the organisation hub', () => {
   });
 
   it('asks again on every show', async () => {
-    await signIn('13900139000');
+    await logIn('13900139000');
     await openHub();
     await backend.fault({
       path: 'business/v1/home/processing',
@@ -79,7 +69,7 @@ describe('the organisation hub', () => {
   ] as [string, Omit<FaultRule, 'path'>][])(
     '%s: the mask closes, rows stay grey, the store keeps its rights',
     async (_c, fault) => {
-      await signIn('13900139000');
+      await logIn('13900139000');
       await backend.fault({ path: 'business/v1/home/processing', ...fault });
       await backend.fault({ path: 'business/v1/menu/mine', ...fault });
       await openHub();
@@ -88,4 +78,29 @@ describe('the organisation hub', () => {
       expect(useAppStore().permissionList).toEqual({ roMenuList: [], rwMenuList: [] });
     },
   );
+});
+
+describe('the hub opens the page of a step with its query', () => {
+  const progress = (done: string[]) =>
+    Object.fromEntries(
+      ['haveAdmin', 'haveFleet', 'haveSalesman', 'haveRole'].map((f) => [f, done.includes(f)]),
+    );
+  it.each<[string, string[], string, string, Record<string, string>]>([
+    ['step 1 done', ['haveAdmin'], 'haveAdmin', 'pages/staffList/index', { staffType: 'admin' }],
+    ['step 1 open', [], 'haveAdmin', 'pages/addAdmin/index', {}],
+    ['step 2 done', ['haveFleet'], 'haveFleet', 'pages/fleetList/index', {}],
+    ['step 2 open', ['haveAdmin'], 'haveFleet', 'pages/addFleet/addFleet', {}],
+    ['step 3 done', ['haveSalesman'], 'haveSalesman', 'pages/staffList/index', { staffType: 'salesman' }],
+    ['step 3 open', ['haveFleet'], 'haveSalesman', 'pages/addSalesman/index', {}],
+    ['step 4 done', ['haveRole'], 'haveRole', 'pages/staffList/index', { staffType: 'role' }],
+    ['step 4 open', ['haveSalesman'], 'haveRole', 'pages/addOther/index', {}],
+  ])('%s', async (_case, done, field, route, query) => {
+    await logIn('13800138000');
+    await backend.fault({ path: 'business/v1/home/processing', code: 200, data: progress(done) });
+    await openHub();
+    row(field).click();
+    await settle();
+    const top = getCurrentPages().at(-1);
+    expect({ route: top?.route, query: top?.options }).toEqual({ route, query });
+  });
 });

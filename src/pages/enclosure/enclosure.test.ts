@@ -3,10 +3,10 @@ import { nextTick } from 'vue';
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { eventBus } from '@/platform/eventBus';
 import { setStorage } from '@/platform/storage';
-import type { SessionInfo } from '@/types/session';
 import type { MapCircle, MapMarker, MapPoint, MapPolygon } from '@/components/map-view/types';
 import { lastToast, routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 
 const map = vi.hoisted(() => ({
   props: null as null | {
@@ -45,21 +45,10 @@ const backend = useTestBackend();
 const LIST = 'backend/geoFence/list';
 const SWITCH = 'backend/geoFence/addOrUpdate';
 
-async function login(mobile: string): Promise<void> {
-  const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, password: 'abc123', clientId: '' }),
-  });
-  const session = ((await response.json()) as { data: SessionInfo }).data;
-  setStorage('token', session.token);
-  setStorage('demoCompany', session.demoCompany || '');
-}
-
 beforeEach(async () => {
   map.props = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await login('13900139000');
+  await logIn('13900139000');
   await reLaunch({ url: '/pages/setting/index' });
 });
 afterEach(() => vi.restoreAllMocks());

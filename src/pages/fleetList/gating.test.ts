@@ -11,10 +11,11 @@ import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 
-type PageName = 'fleet list' | 'fleet editor' | 'vehicle list' | 'vehicle detail';
+type PageName = 'staff list' | 'fleet list' | 'fleet editor' | 'vehicle list' | 'vehicle detail';
 
 /** The gated controls each page may show, found by what the user sees. */
 const CONTROLS: Record<PageName, Record<string, () => boolean>> = {
+  'staff list': { 新增管理员: () => hasButton('新增管理员') },
   'fleet list': {
     新增车队: () => hasButton('新增车队'),
     查看车辆: () => hasButton('查看车辆'),
@@ -41,7 +42,7 @@ const CONTROLS: Record<PageName, Record<string, () => boolean>> = {
 const hasButton = (text: string) =>
   [...topPage().querySelectorAll('button')].some((button) => button.textContent?.trim() === text);
 
-/** Opens a page with these rights: in the store for the pages that read it, from the backend for the vehicle list. */
+/** Opens a page with these rights: in the store for the pages that read it, from the backend for the lists that ask. */
 async function open(page: PageName, rights: string[] | 'never written'): Promise<void> {
   await logIn('13800138000');
   await reLaunch({ url: '/pages/user/login/login' });
@@ -54,9 +55,11 @@ async function open(page: PageName, rights: string[] | 'never written'): Promise
     const [fleet] = await backend.apiData<Fleet[]>('business/v1/fleet/list', {}, token);
     await navigateTo({ url: buildUrl('/pages/addFleet/addFleet', { id: fleet.id }) });
   }
-  if (page === 'vehicle list') {
+  if (page === 'vehicle list' || page === 'staff list') {
     await backend.fault({ path: 'business/v1/menu/mine', code: 200, data: held ?? {} });
-    await navigateTo({ url: '/pages/vehicleList/index' });
+    const url =
+      page === 'vehicle list' ? '/pages/vehicleList/index' : '/pages/staffList/index?staffType=admin';
+    await navigateTo({ url });
   }
   if (page === 'vehicle detail') {
     const [vehicle] = await backend.apiData<CompanyVehicle[]>(
@@ -86,6 +89,7 @@ const RIGHTS: (string[] | 'never written')[] = [
 
 /** Which codes show which control, page by page; the rights table of the app, written out. */
 const SHOWN_BY: Record<PageName, Record<string, string[]>> = {
+  'staff list': { 新增管理员: ['102', '103'] },
   'fleet list': { 新增车队: ['102', '103'], 查看车辆: ['203', '204'] },
   'fleet editor': {
     删除: ['102', '103'],

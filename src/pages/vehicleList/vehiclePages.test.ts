@@ -398,3 +398,21 @@ describe('vehicle detail', () => {
     expect(probeLog.at(-3)).toBe(`bindingDriverList/index load ${JSON.stringify({ id: vehicleId })}`);
   });
 });
+
+describe('vehicle list, back from a page above it', () => {
+  it('asks for the rights and the vehicles again and shows what changed meanwhile', async () => {
+    await openList();
+    const [gone] = await loadedVehicles();
+    const asked = await Promise.all([LIST_PATH, 'business/v1/menu/mine'].map((p) => backend.requests(p)));
+    (topPage().querySelector('.vehicle-list__plate') as HTMLElement).click();
+    await settle();
+    expect(routes().at(-1)).toBe('pages/vehicleDetail/index');
+    await backend.apiData('enterprise/vehicle/v1/delete', { id: gone.vehicleId }, storedToken());
+    const { navigateBack } = await import('@/platform/navigator');
+    await navigateBack();
+    await settleNetwork();
+    const again = await Promise.all([LIST_PATH, 'business/v1/menu/mine'].map((p) => backend.requests(p)));
+    expect(again.map((log) => log.length)).toEqual(asked.map((log) => log.length + 1));
+    expect(plates()).not.toContain(gone.vehicleNo);
+  });
+});
