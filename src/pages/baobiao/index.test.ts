@@ -388,6 +388,43 @@ describe('failures', () => {
   });
 });
 
+describe('the filter fields', () => {
+  it.each([
+    [
+      '日报',
+      [
+        ['time', '请选择时间'],
+        ['fleet', '请选择车队'],
+        ['vehicle', '请选择车辆'],
+      ],
+    ],
+    [
+      '周报',
+      [
+        ['fleet', '请选择车队'],
+        ['vehicle', '请选择车辆'],
+      ],
+    ],
+    [
+      '月报',
+      [
+        ['time', '请选择时间'],
+        ['fleet', '请选择车队'],
+        ['vehicle', '请选择车辆'],
+      ],
+    ],
+  ])('the fields of %s ask with their own placeholders', async (period, fields) => {
+    await openReports();
+    tapTab(period);
+    await settle();
+    const shown = [...topPage().querySelectorAll<HTMLElement>('[data-field]')].map((element) => [
+      element.dataset.field,
+      element.querySelector('input')?.placeholder,
+    ]);
+    expect(shown).toEqual(fields);
+  });
+});
+
 describe('coming back to the reports tab', () => {
   it('the vehicles counter opens the list of the chosen fleet; back after a company change, yesterday for all fleets again', async () => {
     await login();

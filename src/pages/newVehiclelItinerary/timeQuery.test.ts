@@ -24,6 +24,30 @@ const stopPlus = () =>
     .querySelectorAll<HTMLElement>('.van-stepper')[1]
     .querySelector<HTMLElement>('.van-stepper__plus')!;
 
+describe('the fields', () => {
+  it('before any choice, the fields of both tabs show what they ask for', async () => {
+    await navigateTo({ url: buildUrl('/pages/newVehiclelItinerary/index', { vehicleId: 'none' }) });
+    await settle();
+    expect(topPage().querySelector('.trips__day-text')?.textContent?.trim()).toBe('请选择时间');
+    expect(topPage().querySelector<HTMLInputElement>('.trips__plate input')?.placeholder).toBe(
+      '请选择车牌号',
+    );
+    await tap('时间查询');
+    await settle();
+    const cells = [...topPage().querySelectorAll('.van-cell')]
+      .slice(0, 3)
+      .map((cell) => [
+        cell.querySelector('.van-cell__title')?.textContent?.trim(),
+        cell.querySelector('.van-cell__value')?.textContent?.trim(),
+      ]);
+    expect(cells).toEqual([
+      ['车牌号', '请选择车辆'],
+      ['开始时间', '请选择开始时间'],
+      ['结束时间', '请选择结束时间'],
+    ]);
+  });
+});
+
 describe('the time query', () => {
   it('opens the time-range track with the range, both thresholds and the plate; back again, the stored speed', async () => {
     const { vehicleId, vehicleNo } = await aVehicle();

@@ -156,6 +156,18 @@ describe('anomaly list', () => {
   });
 });
 
+describe('the filter fields', () => {
+  it('its three fields ask with their own placeholders', async () => {
+    await open({ type: 'today' });
+    const placeholders = ['time', 'fleet', 'vehicle'].map((name) => [name, field(name).placeholder]);
+    expect(placeholders).toEqual([
+      ['time', '请选择时间'],
+      ['fleet', '请选择车队'],
+      ['vehicle', '请选择车辆'],
+    ]);
+  });
+});
+
 describe('the trace of an event', () => {
   it('opens in abnormal mode with the whole event of that card; back again nothing is asked anew', async () => {
     const event = (index: number) => ({
