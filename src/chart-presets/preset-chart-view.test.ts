@@ -179,7 +179,10 @@ describe('PresetChartView in a host', () => {
       expect(option.series?.[0].barWidth).toBe(expected.barWidth);
       expect(option.legend?.[0].top).toBe(expected.legendTop);
       // Figures sent as text are drawn as numbers, a missing one as a gap.
-      expect(option.series?.[0].data).toEqual([3, 7, null]);
+      expect(option.series?.map((series) => series.data)).toEqual([
+        [3, 7, null],
+        [1.5, 2, 4],
+      ]);
     },
   );
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { setStorage } from '@/platform/storage';
 import { requestsInFlight } from '@/platform/http';
 import { promptLog } from '@/platform/prompt';
 import { useAppStore } from '@/store';
 import type { ReportFilter } from '@/features/report/reportFilter';
-import type { SessionInfo } from '@/types/session';
 import { waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
 import ChartView from '@/components/chart-view/chart-view.vue';
 import BaobiaoIndex from './index.vue';
@@ -54,16 +53,7 @@ function host() {
 }
 const drawnOption = () => wrapper?.findComponent(ChartView).props('option');
 
-async function login(): Promise<void> {
-  const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13900139000', password: 'abc123', clientId: '' }),
-  });
-  const session = ((await response.json()) as { data: SessionInfo }).data;
-  setStorage('token', session.token);
-  setStorage('checkedCompany', session.enterpriseList[0]);
-}
+const login = () => logIn('13900139000');
 
 describe('baobiaoIndex', () => {
   it('a visitor loads the week with null ids and no rights request', async () => {

@@ -1,14 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_NOW } from '../../../test/now';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import dayjs from 'dayjs';
-import { setStorage, getStorage } from '@/platform/storage';
+import { getStorage } from '@/platform/storage';
 import { savedFilePaths } from '@/platform/files';
 import { promptLog } from '@/platform/prompt';
 import type { ReportFilter } from '@/features/report/reportFilter';
-import type { SessionInfo } from '@/types/session';
 import { toasts, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
 import YesterDayReport from './yesterDayReport.vue';
 
@@ -41,6 +42,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   localStorage.clear();
+  // The session module keeps the account in the store.
+  setActivePinia(createPinia());
   promptLog.length = 0;
   modal.confirm = true;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -75,16 +78,7 @@ const shows = () => ({
   empty: wrapper?.text().includes('当前无数据') ?? false,
 });
 
-async function login(): Promise<string> {
-  const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13900139000', password: 'abc123', clientId: '' }),
-  });
-  const session = ((await response.json()) as { data: SessionInfo }).data;
-  setStorage('token', session.token);
-  return session.token;
-}
+const login = async (): Promise<string> => (await logIn('13900139000')).token;
 
 describe('yesterDayReport', () => {
   it('by fleet: a direct request with the stored token, the counters, the chart', async () => {

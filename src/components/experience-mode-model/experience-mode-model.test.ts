@@ -3,9 +3,9 @@ import { defineComponent, h, ref } from 'vue';
 import { registerPageComponent, reLaunch } from '@/platform/navigator';
 import { globalData } from '@/platform/globalData';
 import { getStorage, setStorage } from '@/platform/storage';
-import { loginByPassword } from '@/api/session';
 import { lastToast, routes, settle, tap, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 import ExperienceModeModel from './experience-mode-model.vue';
 
 /** A host page that shows the dialog while its own flag says so, as the tabs do. */
@@ -27,12 +27,8 @@ beforeEach(async () => {
   hostShown.value = true;
 });
 
-async function loginAs(mobile: string): Promise<void> {
-  const { data } = await loginByPassword({ mobile, password: 'abc123', clientId: '' }, { appWide: true });
-  if (!data) throw new Error(`no login for ${mobile}`);
-  setStorage('token', data.token);
-  setStorage('companyInfo', JSON.stringify(data));
-}
+/** Logged in, with no company chosen yet. */
+const loginAs = (mobile: string) => logIn(mobile, { company: 'none' });
 
 describe('the experience-mode dialog', () => {
   it('for a visitor only closes the offer for the run', async () => {

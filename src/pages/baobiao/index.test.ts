@@ -3,14 +3,14 @@ import { TEST_NOW } from '../../../test/now';
 import { setClock } from '@/platform/clock';
 import { nextTick } from 'vue';
 import dayjs from 'dayjs';
-import { getCurrentPages, registerPageComponent, switchTab } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, registerPageComponent, switchTab } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { globalData } from '@/platform/globalData';
 import type { ReportFilter } from '@/features/report/reportFilter';
-import type { SessionInfo } from '@/types/session';
 import type { CompanyVehicle } from '@/types/companyVehicle';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
 import { probeLog } from '../../../test/pages/probeLog';
 
@@ -42,26 +42,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function api<T>(path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${backend.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: T }).data;
-}
+const api = <T>(path: string, body: unknown, token = ''): Promise<T> => backend.apiData<T>(path, body, token);
 
-async function login(): Promise<string> {
-  const session = await api<SessionInfo>('business/v1/password/login', {
-    mobile: '13900139000',
-    password: 'abc123',
-    clientId: '',
-  });
-  setStorage('token', session.token);
-  setStorage('companyInfo', JSON.stringify(session));
-  if (session.enterpriseList[0]) setStorage('checkedCompany', session.enterpriseList[0]);
-  return session.token;
-}
+const login = async (): Promise<string> => (await logIn('13900139000')).token;
 
 interface ReportsExposed {
   form: ReportFilter;
@@ -402,5 +385,66 @@ describe('failures', () => {
     await waitFor(() => toasts().some((toast) => toast.title === '周报生成中'));
     expect(counters()).toEqual(shown);
     expect(topPage().querySelector('#chartData_renwu_d7')).not.toBeNull();
+  });
+});
+
+describe('the filter fields', () => {
+  it.each([
+    [
+      '日报',
+      [
+        ['time', '请选择时间'],
+        ['fleet', '请选择车队'],
+        ['vehicle', '请选择车辆'],
+      ],
+    ],
+    [
+      '周报',
+      [
+        ['fleet', '请选择车队'],
+        ['vehicle', '请选择车辆'],
+      ],
+    ],
+    [
+      '月报',
+      [
+        ['time', '请选择时间'],
+        ['fleet', '请选择车队'],
+        ['vehicle', '请选择车辆'],
+      ],
+    ],
+  ])('the fields of %s ask with their own placeholders', async (period, fields) => {
+    await openReports();
+    tapTab(period);
+    await settle();
+    const shown = [...topPage().querySelectorAll<HTMLElement>('[data-field]')].map((element) => [
+      element.dataset.field,
+      element.querySelector('input')?.placeholder,
+    ]);
+    expect(shown).toEqual(fields);
+  });
+});
+
+describe('coming back to the reports tab', () => {
+  it('the vehicles counter opens the list of the chosen fleet; back after a company change, yesterday for all fleets again', async () => {
+    await login();
+    await openReports();
+    const [fleet] = await api<{ id: string; name: string }[]>(FLEETS, {}, String(getStorage('token')));
+    const days = (await backend.requests(DAY)).length;
+    await pick('fleet', fleet.name);
+    await nextBody(DAY, days);
+    (topPage().querySelector('[data-counter="vehicles"]') as HTMLElement).click();
+    await waitFor(() => routes().at(-1) === 'pages/vehicleList/index');
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: fleet.id });
+
+    // A company switch elsewhere meanwhile.
+    setStorage('changeRegister', true);
+    const companies = (await backend.requests(COMPANIES)).length;
+    const before = (await backend.requests(DAY)).length;
+    await navigateBack();
+    expect(await nextBody(DAY, before)).toEqual({ recordDate: yesterday(), fleetId: '' });
+    expect(fieldText('fleet')).toBe('全部车队');
+    expect(getStorage('changeRegister')).toBe(false);
+    expect((await backend.requests(COMPANIES)).length).toBe(companies + 1);
   });
 });

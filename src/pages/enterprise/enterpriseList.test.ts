@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
@@ -122,5 +122,36 @@ describe('the enterprise applications', () => {
     await settle();
     expect(routes().at(-1)).toBe('pages/user/register/register');
     expect(topPage().querySelector('.van-nav-bar__right')?.textContent?.trim() ?? '').toBe('');
+  });
+});
+
+describe('coming back to the enterprise applications', () => {
+  it('asks for them again and shows the new answer', async () => {
+    await open();
+    expect(rowNames()).toHaveLength(4);
+    topPage().querySelectorAll<HTMLElement>('.enterprise-list__row .van-cell')[0].click();
+    await settle();
+    expect(routes().at(-1)).toBe('pages/enterprise/details');
+    await backend.fault({
+      path: 'account/v1/miniapp/query/apply',
+      code: 200,
+      data: [{ id: 'e9', enterpriseName: '新申请的企业', status: '审核中' }],
+    });
+    await navigateBack();
+    await waitFor(() => rowNames().join() === '新申请的企业');
+    const asks = await backend.requests('account/v1/miniapp/query/apply');
+    expect(asks.map((request) => request.body)).toEqual([{}, {}]);
+  });
+
+  it("unbinding sends the row's id as unboundCompanyId", async () => {
+    await open();
+    const rows = await backend.apiData<{ id: string }[]>(
+      'account/v1/miniapp/query/apply',
+      {},
+      String(getStorage('token')),
+    );
+    await unbind(1);
+    const unbindings = await backend.requests('business/v1/unboundCompany');
+    expect(unbindings.map((request) => request.body)).toEqual([{ unboundCompanyId: rows[1].id }]);
   });
 });

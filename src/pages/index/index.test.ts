@@ -2,16 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_NOW } from '../../../test/now';
 import { nextTick } from 'vue';
 import dayjs from 'dayjs';
-import { getCurrentPages, registerPageComponent, reLaunch, switchTab } from '@/platform/navigator';
+import {
+  getCurrentPages,
+  navigateBack,
+  registerPageComponent,
+  reLaunch,
+  switchTab,
+} from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { globalData } from '@/platform/globalData';
 import { animationLog } from '@/platform/animation';
 import { useAppStore } from '@/store';
-import type { Company, SessionInfo } from '@/types/session';
 import type { MapMarker } from '@/components/map-view/types';
 import type { ChartOption } from '@/components/chart-view/echarts';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
 import { rightsHolding } from '../../../test/fleetSession';
 
@@ -45,33 +51,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function api<T>(path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${backend.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; data: T };
-  if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code}`);
-  return envelope.data;
-}
+const api = <T>(path: string, body: unknown, token = ''): Promise<T> => backend.apiData<T>(path, body, token);
 
 /** Logs in as the login page and the company chooser would. */
-async function login(mobile: string, companyIndex = 0): Promise<string> {
-  let session = await api<SessionInfo>('business/v1/password/login', {
-    mobile,
-    password: 'abc123',
-    clientId: '',
-  });
-  const company: Company | undefined = session.enterpriseList[companyIndex];
-  if (company && companyIndex > 0)
-    session = await api<SessionInfo>('business/v1/company/switch', { companyId: company.id }, session.token);
-  setStorage('token', session.token);
-  setStorage('companyInfo', JSON.stringify(session));
-  setStorage('demoCompany', session.demoCompany);
-  if (company) setStorage('checkedCompany', company);
-  return session.token;
-}
+const login = (mobile: string, companyIndex = 0) => logIn(mobile, { company: companyIndex });
 
 interface HomeExposed {
   markers: MapMarker[];
@@ -394,5 +377,43 @@ describe('unload', () => {
     await reLaunch({ url: '/pages/user/login/login' });
     await settle();
     expect(getStorage('fleetListData')).toBe('');
+  });
+});
+
+describe('coming back to the home tab', () => {
+  it('asks for fleets, vehicles, the day and the companies again, and shows the new figures and chart', async () => {
+    await openHome();
+    await waitFor(() => home().drawnOption !== null && 'series' in home().drawnOption);
+    const asked = async () =>
+      Promise.all(
+        [FLEETS, VEHICLES, DAY, 'account/v1/miniapp/query/companies'].map(
+          async (path) => (await backend.requests(path)).length,
+        ),
+      );
+    const before = await asked();
+    const point = { key: '15:00', navFinish: 3, navigating: 14, navTimeArchive: 93, navFeeArchive: 97 };
+    await backend.fault({
+      path: DAY,
+      code: 200,
+      data: {
+        memberVehicleTotal: 901,
+        memberDriverTotal: 902,
+        d1: { taskRe: [point], feeRe: [], compareRe: [], statisticsRe: [], exceptionRe: [] },
+      },
+    });
+    (topPage().querySelector('[data-counter="vehicles"]') as HTMLElement).click();
+    await waitFor(() => routes().at(-1) === 'pages/vehicleList/index');
+    await navigateBack();
+    await waitFor(() => counters().join() === '车辆数：901,司机数：902');
+    await waitFor(
+      () => JSON.stringify((home().drawnOption.xAxis as { data: string[] }[])[0].data) === '["15:00"]',
+    );
+    expect((await asked()).map((count, index) => count - before[index])).toEqual([1, 1, 1, 1]);
+    expect((home().drawnOption.series as { data: unknown[] }[]).map((series) => series.data)).toEqual([
+      [3],
+      [14],
+      [93],
+      [97],
+    ]);
   });
 });

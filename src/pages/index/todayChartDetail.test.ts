@@ -91,8 +91,14 @@ describe.each(PAGES)('today detail page %s', (kind, route, title) => {
     await open(route);
     const before = plate();
     await choose(2);
-    const sent = (await backend.requests(vehicleCall(kind)))[0].body as { vehicleId: string };
-    expect(sent.vehicleId).not.toBe('');
+    const { vehicles } = await backend.apiData<{ vehicles: { vehicleId: string }[] }>(
+      today(kind),
+      { fleetId: '' },
+      String(getStorage('token')),
+    );
+    expect((await backend.requests(vehicleCall(kind))).map((request) => request.body)).toEqual([
+      { vehicleId: vehicles[2].vehicleId },
+    ]);
     await waitFor(() => plate() !== before);
     topPage().querySelector<HTMLElement>('.today-detail__chooser')!.click();
     await settle(2);

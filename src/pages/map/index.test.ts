@@ -3,15 +3,14 @@ import { nextTick } from 'vue';
 import type { SystemInfo } from '@/platform/device';
 import { getCurrentPages, navigateBack, registerPageComponent, switchTab } from '@/platform/navigator';
 import { eventBus, type AppEvents } from '@/platform/eventBus';
-import { setStorage } from '@/platform/storage';
 import { globalData } from '@/platform/globalData';
 import { placedCalls } from '@/platform/dialer';
 import { sharedCards } from '@/platform/share';
 import { promptLog } from '@/platform/prompt';
-import type { Company, SessionInfo } from '@/types/session';
 import type { VehicleInTrace, VehicleStatusSummary } from '@/types/vehicle';
 import { routes, settle, subWindow, toasts, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 import { drawnMap, tapMarker } from '../../../test/mapStandIn';
 import { markerIdOf } from '@/utils/vehicleMarkers';
 import { useAppStore } from '@/store';
@@ -81,19 +80,8 @@ async function nextVehicleInfo(before = count('vehicle-info')): Promise<AppEvent
 const api = <T>(path: string, body: unknown, token = '') => backend.apiData<T>(path, body, token);
 
 /** Logs in as the login page would, bound to the company of that index. */
-async function login(mobile = '13800138000', companyIndex = 0): Promise<string> {
-  let session = await api<SessionInfo>('business/v1/password/login', {
-    mobile,
-    password: 'abc123',
-    clientId: '',
-  });
-  const company: Company = session.enterpriseList[companyIndex];
-  if (companyIndex > 0)
-    session = await api<SessionInfo>('business/v1/company/switch', { companyId: company.id }, session.token);
-  setStorage('token', session.token);
-  setStorage('checkedCompany', company);
-  return session.token;
-}
+const login = async (mobile = '13800138000', companyIndex = 0): Promise<string> =>
+  (await logIn(mobile, { company: companyIndex })).token;
 
 const vehiclesOf = (status: number | '', token = '') => api<VehicleInTrace[]>(LIST, { status }, token);
 const listBodies = async () => (await backend.requests(LIST)).map((request) => request.body);

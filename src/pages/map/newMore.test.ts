@@ -1,32 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { navigateTo, navigatorState, switchTab } from '@/platform/navigator';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  navigatorState,
+  registerPageComponent,
+  switchTab,
+} from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
-import type { SessionInfo } from '@/types/session';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
+import { logIn } from '../../../test/login';
+
+registerPageComponent('pages/newVehiclelItinerary/index', () => import('../../../test/pages/ProbePage.vue'));
 
 const STATISTICS = 'datacenter/vehicle/v1/driving/statistics';
 const backend = useTestBackend();
 
 async function signIn(): Promise<{ token: string; vehicleId: string }> {
-  const call = async <T>(path: string, body: unknown, token = '') =>
-    (
-      (await (
-        await fetch(`${backend.url}/api/tvn/${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: token },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { data: T }
-    ).data;
-  const session = await call<SessionInfo>('business/v1/password/login', {
-    mobile: '13900139000',
-    password: 'abc123',
-    clientId: '',
-  });
-  setStorage('token', session.token);
-  const vehicles = await call<{ vehicleId: string }[]>(
+  const session = await logIn('13900139000');
+  const vehicles = await backend.apiData<{ vehicleId: string }[]>(
     'enterprise/vehicle/v1/listVehiclesOfCompany',
     {},
     session.token,
@@ -120,5 +114,28 @@ describe('driving data', () => {
       duration: 3000,
     });
     expect(topPage().querySelector<HTMLInputElement>('.van-stepper input')?.value).toBe('80');
+  });
+});
+
+describe('driving data, leaving and coming back', () => {
+  it('"查询轨迹" opens the trip history of the vehicle; back again it asks anew with the stored threshold', async () => {
+    const { vehicleId } = await signIn();
+    await openDriving(vehicleId, '2026-06-09 08:12:00');
+    await waitFor(figuresShown);
+    topPage().querySelector<HTMLElement>('.driving__link')!.click();
+    await settle();
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/newVehiclelItinerary/index',
+      options: { vehicleId },
+    });
+    const before = (await bodies()).length;
+    setStorage('storageSpeedValue', 45);
+    await backend.fault({ path: STATISTICS, code: 200, data: { drivingTotalTime: '7.25小时', speeds: [] } });
+    await navigateBack();
+    await waitFor(() => topPage().textContent?.includes('7.25小时') === true);
+    expect((await bodies()).slice(before)).toEqual([
+      { beginDate: '2026-06-09', endDate: '2026-06-11', vehicleId },
+    ]);
+    expect(topPage().querySelector<HTMLInputElement>('.van-stepper input')?.value).toBe('45');
   });
 });

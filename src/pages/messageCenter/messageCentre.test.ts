@@ -1,7 +1,7 @@
 import type { RouteUrl } from '@/pages.config';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetFeedback } from '@/request/feedback';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { logIn } from '../../../test/login';
@@ -209,5 +209,20 @@ describe('the paged messages', () => {
     expect(lastToast()).toBe('删除失败');
     expect(rowIds()).toHaveLength(20);
     expect((await asked()).length).toBe(requested);
+  });
+});
+
+describe('coming back to the categories', () => {
+  it('asks for them again and shows the dots the server now holds', async () => {
+    await openAs('/pages/messageCenter/index');
+    const dots = () => topPage().querySelectorAll('.van-badge--dot').length;
+    expect(dots()).toBe(4);
+    topPage().querySelectorAll<HTMLElement>('.message-centre__row')[3].click();
+    await waitFor(() => routes().at(-1) === 'pages/messageCenter/otherMsg');
+    await waitFor(async () => (await asked()).length > 0);
+    await navigateBack();
+    await waitFor(() => dots() === 3);
+    const asks = await backend.requests('message/v1/enterprise/frontPage/list');
+    expect(asks.map((request) => request.body)).toEqual([{ isCompany: 1 }, { isCompany: 1 }]);
   });
 });

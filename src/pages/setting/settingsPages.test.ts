@@ -1,14 +1,13 @@
 import type { RouteUrl } from '@/pages.config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
-import { setStorage } from '@/platform/storage';
 import { sharedLinks } from '@/platform/share';
 import { storePagesOpened } from '@/platform/runtime';
 import { configureSettings, settings } from '@/settings';
-import type { SessionInfo } from '@/types/session';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 
 const device = vi.hoisted(() => ({ platform: 'web' as 'ios' | 'android' | 'web' }));
 vi.mock('@/platform/device', async (importOriginal) => {
@@ -45,6 +44,7 @@ async function tapCell(title: string): Promise<void> {
 
 describe('the settings list', () => {
   it.each([
+    ['账号管理', 'pages/user/login/login'],
     ['提醒设置', 'pages/user/login/login'],
     ['隐私协议', 'pages/privacy/privacyAgreement'],
     ['服务条款', 'pages/service/serviceAgreement'],
@@ -151,14 +151,7 @@ describe('the web page', () => {
 });
 
 describe('the invitation page', () => {
-  async function login(): Promise<void> {
-    const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: '13900139000', password: 'abc123', clientId: '' }),
-    });
-    setStorage('token', ((await response.json()) as { data: SessionInfo }).data.token);
-  }
+  const login = () => logIn('13900139000');
 
   it('asks for the sharing data and shares it', async () => {
     await login();
@@ -187,5 +180,60 @@ describe('the invitation page', () => {
     await settle();
     expect(sharedLinks).toEqual([]);
     if (message) expect(lastToast()).toBe(message);
+  });
+});
+
+describe('what each help tile opens', () => {
+  const FRONT = [
+    ['新用户如何使用管理端', 'howtouseb'],
+    ['如何注册并认证', 'regist'],
+    ['如何设置组织架构', 'setting_org'],
+    ['分析报告如何解读', 'explain_export'],
+    ['如何查看车辆异常', 'view_vehicle_err'],
+  ];
+  const ACCOUNT = [
+    ['如何注册Telvorin并实名认证', 'regist'],
+    ['如何设置组织架构', 'setting_org'],
+    ['如何添加/删除车辆', 'add_del_vehicle'],
+    ['如何添加/删除驾驶员', 'add_del_driver'],
+    ['忘记密码怎么办', 'forget_password'],
+    ['如何切换企业', 'change_com'],
+  ];
+  const FEATURES = [
+    ['如何添加收藏点', 'add_collect'],
+    ['如何分享行程', 'share_travel'],
+    ['如何打电话给司机', 'call'],
+    ['如何查看历史轨迹', 'view_track'],
+    ['如何解读分析报告', 'explain_export'],
+    ['新用户如何使用管理端', 'howtouseb'],
+    ['如何查看车辆异常', 'view_vehicle_err'],
+    ['如何导出数据报表', 'export_data'],
+  ];
+
+  it.each([
+    ['the front page', null, FRONT],
+    ['"账号相关"', 'pages/helpCenter/category1', ACCOUNT],
+    ['"功能相关"', 'pages/helpCenter/category2', FEATURES],
+  ])('%s: each title plays its own video', async (_page, category, tiles) => {
+    await tapCell('帮助中心');
+    if (category) {
+      const index = category.endsWith('1') ? 0 : 1;
+      topPage().querySelectorAll<HTMLElement>('.help__category')[index].click();
+      await settle();
+      expect(routes().at(-1)).toBe(category);
+    }
+    const played: [string, string][] = [];
+    for (const [title] of tiles) {
+      const tile = [...topPage().querySelectorAll<HTMLElement>('.help-tiles__tile')].find(
+        (element) => element.textContent?.trim() === title,
+      )!;
+      tile.click();
+      await settle();
+      const opened = getCurrentPages().at(-1)!;
+      played.push([title, opened.route === 'pages/helpCenter/video' ? opened.options.type : opened.route]);
+      await navigateBack();
+      await settle();
+    }
+    expect(played).toEqual(tiles);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, reLaunch } from '@/platform/navigator';
 import { setStorage } from '@/platform/storage';
-import type { SessionInfo } from '@/types/session';
 import { lastToast, routes, settle, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 
 const backend = useTestBackend();
 const LIST = 'messageSetting/v1/enterprise/listUserMessageSetting';
@@ -11,12 +11,7 @@ const UPDATE = 'messageSetting/v1/enterprise/updateMessageSetting';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const response = await fetch(`${backend.url}/api/tvn/business/v1/password/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13900139000', password: 'abc123', clientId: '' }),
-  });
-  setStorage('token', ((await response.json()) as { data: SessionInfo }).data.token);
+  await logIn('13900139000');
   await reLaunch({ url: '/pages/setting/index' });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -102,5 +97,19 @@ describe('the reminder settings', () => {
     await navigateTo({ url: '/pages/settings/remindSetting' });
     await waitFor(() => routes().at(-1) === 'pages/user/login/login');
     expect(await backend.requests(LIST)).toEqual([]);
+  });
+});
+
+describe('each switch asks for its own kind', () => {
+  it.each([
+    ['车辆提醒', { type: 1, value: 0 }],
+    ['行程提醒', { type: 2, value: 0 }],
+    ['用户提醒', { type: 4, value: 1 }],
+    ['消息免打扰', { type: 5, value: 0 }],
+  ])('"%s" sends %j', async (label, body) => {
+    await open();
+    tapSwitch(label);
+    await waitFor(async () => (await backend.requests(UPDATE)).length === 1);
+    expect((await backend.requests(UPDATE)).map((request) => request.body)).toEqual([body]);
   });
 });

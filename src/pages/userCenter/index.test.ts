@@ -6,31 +6,14 @@ import { getStorage, setStorage } from '@/platform/storage';
 import type { Company, SessionInfo } from '@/types/session';
 import { lastToast, routes, settle, tap, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
+import { logIn } from '../../../test/login';
 
 const MINE = '/pages/userCenter/index';
 const backend = useTestBackend();
 
-async function api<T>(path: string, body: unknown, token = ''): Promise<T> {
-  const response = await fetch(`${backend.url}/api/tvn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
 /** Logs in as the login page would; the first company becomes current unless `pick` is false. */
-async function login(mobile: string, pick = true): Promise<SessionInfo> {
-  const session = await api<SessionInfo>('business/v1/password/login', {
-    mobile,
-    password: 'abc123',
-    clientId: '',
-  });
-  setStorage('token', session.token);
-  setStorage('companyInfo', JSON.stringify(session));
-  if (pick && session.enterpriseList[0]) setStorage('checkedCompany', session.enterpriseList[0]);
-  return session;
-}
+const login = (mobile: string, pick = true): Promise<SessionInfo> =>
+  logIn(mobile, { company: pick ? 0 : 'none' });
 
 async function openMine(): Promise<void> {
   await switchTab({ url: MINE });
@@ -200,5 +183,39 @@ describe('the company switch', () => {
     await tap('确认', document);
     await waitFor(() => headerText() === session.enterpriseList[1].name);
     expect((getStorage('checkedCompany') as Company).id).toBe(session.enterpriseList[1].id);
+  });
+});
+
+describe('coming back to the tab, and the switch asked', () => {
+  it('asks for the companies again on return and follows the answer', async () => {
+    const session = await login('13800138000');
+    globalData.globalData_openExperienceMode = 'close';
+    await openMine();
+    await waitFor(() => page().querySelector('.mine__action')?.textContent?.trim() === '切换企业');
+    await backend.fault({
+      path: 'account/v1/miniapp/query/companies',
+      code: 200,
+      data: [session.enterpriseList[0]],
+    });
+    await switchTab({ url: '/pages/index/index' });
+    await openMine();
+    await waitFor(() => page().querySelector('.mine__action')?.textContent?.trim() === '退出演示');
+    const asked = await backend.requests('account/v1/miniapp/query/companies');
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('sends the picked company, and only it', async () => {
+    const session = await login('13800138000');
+    globalData.globalData_openExperienceMode = 'close';
+    await openMine();
+    await waitFor(() => page().textContent?.includes('切换企业') === true);
+    await tap('切换企业');
+    await waitFor(() => document.querySelectorAll('.chooser__row').length === 3);
+    document.querySelectorAll<HTMLElement>('.chooser__row')[1].click();
+    await settle();
+    await tap('确认', document);
+    await waitFor(() => headerText() === session.enterpriseList[1].name);
+    const switches = await backend.requests('business/v1/company/switch');
+    expect(switches.map((request) => request.body)).toEqual([{ companyId: session.enterpriseList[1].id }]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_NOW } from '../../../test/now';
 import { nextTick } from 'vue';
-import { reLaunch, registerPageComponent } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, reLaunch, registerPageComponent } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
 import { setClock } from '@/platform/clock';
 import { getStorage } from '@/platform/storage';
@@ -153,5 +153,50 @@ describe('anomaly list', () => {
     await settle();
     await confirmPicker(0);
     expect((await bodies()).length).toBe(before);
+  });
+});
+
+describe('the filter fields', () => {
+  it('its three fields ask with their own placeholders', async () => {
+    await open({ type: 'today' });
+    const placeholders = ['time', 'fleet', 'vehicle'].map((name) => [name, field(name).placeholder]);
+    expect(placeholders).toEqual([
+      ['time', '请选择时间'],
+      ['fleet', '请选择车队'],
+      ['vehicle', '请选择车辆'],
+    ]);
+  });
+});
+
+describe('the trace of an event', () => {
+  it('opens in abnormal mode with the whole event of that card; back again nothing is asked anew', async () => {
+    const event = (index: number) => ({
+      eventType: 10 + index,
+      eventTypeName: `类型${index}`,
+      lat: 30 + index,
+      lng: 120 + index,
+      rotate: 40 + index,
+      vehicleId: `v${index}`,
+      vehicleNo: `浙A0000${index}`,
+      eventDesc: {
+        address: `地址${index}`,
+        timeStart: `2024-01-01 0${index}:00:00`,
+        timeEnd: `2024-01-01 0${index}:30:00`,
+        timeStartStr: `01-01 0${index}:00`,
+        timeStr: `${index}0分钟`,
+      },
+    });
+    await backend.fault({ path: UNUSUAL, data: [event(1), event(2)] });
+    await open({ type: 'today' });
+    expect(cards().map((card) => card.textContent?.includes('类型2'))).toEqual([false, true]);
+    cards()[1].click();
+    await waitFor(() => routes().at(-1) === 'pages/map/newGuiji');
+    const { options } = getCurrentPages().at(-1)!;
+    expect(Object.keys(options).sort()).toEqual(['item', 'type']);
+    expect(options.type).toBe('abnormal');
+    expect(JSON.parse(options.item)).toEqual(event(2));
+    await navigateBack();
+    await settle();
+    expect(await bodies()).toHaveLength(1);
   });
 });
