@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { navigateTo, reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
-import { lastToast, routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
+import { restoreAccountInfo } from '@/app/session';
+import {
+  fill,
+  lastToast,
+  mountApp,
+  routes,
+  settle,
+  tap,
+  toasts,
+  topPage,
+  waitFor,
+} from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { logIn, storedKeys } from '../../../test/login';
 import { answerDialog } from '../../../test/dialogs';
@@ -107,6 +118,39 @@ describe('the account page', () => {
       expect(lastToast()).toBe(toast);
       expect(useAppStore().currentPhone).toBe('');
       expect(cellValue('登录密码')).toBe('未设置');
+    },
+  );
+
+  it.each([
+    ['an HTTP 500', { status: 500, text: '' }, '服务异常（HTTP 500）'],
+    ['data null', { code: 200, data: null }, '数据异常，请稍后重试'],
+  ])(
+    'after a restart the current user answered with %s keeps what was stored, and the password still changes',
+    async (_case, fault, toast) => {
+      await logIn('13500135000');
+      // A restart: a fresh app over the same storage.
+      const stored = { ...localStorage };
+      await mountApp();
+      Object.assign(localStorage, stored);
+      restoreAccountInfo();
+      await backend.fault({ path: 'business/v1/user', ...fault });
+      await reLaunch({ url: '/pages/user/login/login' });
+      await navigateTo({ url: ACCOUNT });
+      await settle();
+      expect(lastToast()).toBe(toast);
+      expect(cellValue('手机号码')).toBe('13500135000');
+      expect(cellValue('登录密码')).toBe('已设置');
+      cell('登录密码').click();
+      await settle();
+      expect(routes().at(-1)).toBe('pages/modifyPassword/index');
+      await fill('oldPassword', 'abc123');
+      await fill('password', 'abc1234');
+      await fill('comfirmPwd', 'abc1234');
+      await tap('确认');
+      await settle();
+      const [sent] = await backend.requests('business/v1/password/set');
+      expect(sent.body).toEqual({ oldPassword: 'abc123', password: 'abc1234' });
+      expect(lastToast()).toBe('修改成功');
     },
   );
 
