@@ -6,6 +6,7 @@ import { covers, guardedWrite, OTHER_FLEET, type GuardedRequest } from '../right
 import type { DriverPerson } from '../seed/staff';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
+import { nameTooLong } from '../../src/types/limits';
 import { shownMobile } from './staff';
 
 /** A list of ids from the body; undefined when it is not a list. */
@@ -51,6 +52,8 @@ function addDriver(request: GuardedRequest): Envelope {
   const name = text(body.name);
   const mobile = text(body.mobile);
   if (name === '') return refuse('姓名不能为空', 400);
+  const tooLong = nameTooLong('personName', name);
+  if (tooLong) return refuse(tooLong, 400);
   if (mobile === '') return refuse('手机号不能为空', 400);
   const vehicleIds = idList(body.vehicleIds);
   if (!vehicleIds || unknownVehicle(request, vehicleIds)) return refuse('车辆不存在');
@@ -81,6 +84,8 @@ function bindVehicle(request: GuardedRequest): Envelope {
   if (changed.length > 0 && !covers(request.reach, changed)) return refuse(OTHER_FLEET);
   // The name may be sent empty; the driver then keeps the one it had.
   const name = text(request.body.driverName);
+  const tooLong = nameTooLong('personName', name);
+  if (tooLong) return refuse(tooLong, 400);
   if (name !== '') driver.name = name;
   const table = bindings(request);
   for (const vehicleId of adding) table.bind(vehicleId, driver.userId);

@@ -12,6 +12,7 @@ import {
 } from '../seed/applications';
 import type { World } from '../seed/world';
 import type { ApiRoute } from './route';
+import { nameTooLong } from '../../src/types/limits';
 import { text } from './route';
 
 /** The SMS code kind of an enterprise registration. */
@@ -79,6 +80,10 @@ export const enterpriseRoutes: ApiRoute[] = [
     access: 'open',
     handle: ({ body, state, now }) => {
       for (const [field, problem] of FORM_FIELDS) if (text(body[field]) === '') return refuse(problem, 400);
+      const tooLong =
+        nameTooLong('enterpriseName', text(body.enterpriseName)) ??
+        nameTooLong('representativeName', text(body.enterpriseRepresentative));
+      if (tooLong) return refuse(tooLong, 400);
       const mobile = text(body.mobile);
       if (!PHONE_RULE.test(mobile)) return refuse('手机号格式不正确', 400);
       if (!/^[0-9A-HJ-NPQRTUWXY]{18}$/.test(text(body.socialCreditNo)))

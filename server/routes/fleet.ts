@@ -11,6 +11,7 @@ import { PHONE_RULE } from '../state';
 import { DAY, formatTime } from '../time';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
+import { nameTooLong } from '../../src/types/limits';
 import { codeList, shownMobile } from './staff';
 
 /** The fleet filter of a request: "" or null (or no field) for all fleets. */
@@ -53,7 +54,8 @@ function salesmanIds(request: AccountRequest, value: unknown): string[] | undefi
 function fleetName(company: CompanyRecord, value: unknown, own?: FleetRecord): string | Envelope {
   const name = text(value);
   if (name === '') return refuse('车队名不能为空', 400);
-  if (name.length > 30) return refuse('车队名不能超过30个字', 400);
+  const tooLong = nameTooLong('fleetName', name);
+  if (tooLong) return refuse(tooLong, 400);
   if (company.fleets.some((fleet) => fleet.name === name && fleet !== own)) return refuse('车队名称已存在');
   return name;
 }
@@ -76,6 +78,8 @@ function leaderFields(request: AccountRequest): { name: string; mobile: string }
   const name = text(request.body.name);
   const mobile = text(request.body.mobile);
   if (name === '') return refuse('姓名不能为空', 400);
+  const tooLong = nameTooLong('personName', name);
+  if (tooLong) return refuse(tooLong, 400);
   if (!PHONE_RULE.test(mobile)) return refuse('手机号格式不正确', 400);
   return { name, mobile };
 }

@@ -22,6 +22,7 @@ import type { CompanyRecord } from '../seed/world';
 import { PHONE_RULE } from '../state';
 import { formatTime } from '../time';
 import type { AccountRequest, ApiRoute } from './route';
+import { nameTooLong } from '../../src/types/limits';
 import { text } from './route';
 
 export { DEMO_REFUSAL } from '../rights';
@@ -111,6 +112,11 @@ function readPerson(
   const mobile = text(body.mobile);
   if (kind === 'role' ? memberName === '' : name === '') return { problem: refuse('姓名不能为空', 400) };
   if (kind === 'role' && name === '') return { problem: refuse('角色名不能为空', 400) };
+  const tooLong =
+    kind === 'role'
+      ? (nameTooLong('personName', memberName) ?? nameTooLong('roleName', name))
+      : nameTooLong('personName', name);
+  if (tooLong) return { problem: refuse(tooLong, 400) };
   if (!PHONE_RULE.test(mobile)) return { problem: refuse('手机号格式不正确', 400) };
   let fleetIds: string[] = [];
   if (kind === 'salesman') {

@@ -152,7 +152,36 @@ export function endExpiredSession(): void {
   void redirectTo({ url: LOGIN_ROUTE });
 }
 
+/**
+ * The account's number and password mark live in the store for a run and in storage across runs: a
+ * restart takes them back, so a page that cannot reach the backend still shows what it knew. Without
+ * a session nothing is kept (a session's end removes the stored copy).
+ */
+export function restoreAccountInfo(): void {
+  const store = useAppStore();
+  if (readToken() !== '') {
+    const saved = getStorage('accountInfo');
+    if (saved) store.$patch({ currentPhone: saved.currentPhone, havePassword: saved.havePassword });
+    else {
+      const info = readCompanyInfo();
+      if (typeof info?.havePassword === 'boolean') store.havePassword = info.havePassword;
+    }
+  }
+}
+
+function keepAccountInfo(): void {
+  restoreAccountInfo();
+  useAppStore().$subscribe(
+    (_mutation, state) => {
+      if (readToken() === '') return;
+      setStorage('accountInfo', { currentPhone: state.currentPhone, havePassword: state.havePassword });
+    },
+    { detached: true, flush: 'sync' },
+  );
+}
+
 /** Installs the session rules for this run; the app object calls it once. */
 export function installSession(): void {
   onSessionExpired(endExpiredSession);
+  keepAccountInfo();
 }

@@ -4,6 +4,7 @@ import { parseUrl } from './url';
 import { debugLog } from './log';
 import { showToast } from './prompt';
 import { createPageScope, setScopeSource, type PageScope } from './pageScope';
+import { shieldTaps } from './tapShield';
 
 export type QueryRecord = Record<string, string>;
 
@@ -259,6 +260,7 @@ export function redirectTo(options: NavigateOptions): Promise<boolean> {
     const entry = await createEntry(route, query);
     entry.entering = enteringOf(options);
     const current = top();
+    shieldTaps();
     if (current) {
       navigatorState.stack.pop();
       if (current.row.tab) hideEntry(current);
@@ -274,6 +276,7 @@ export function reLaunch(options: NavigateOptions): Promise<boolean> {
     const { route, query } = parseUrl(options.url);
     const entry = await createEntry(route, query);
     entry.entering = enteringOf(options);
+    shieldTaps();
     dropNonTabEntries();
     for (const tab of navigatorState.tabs) unloadEntry(tab);
     navigatorState.tabs = [];
@@ -292,6 +295,7 @@ export function switchTab(options: NavigateOptions): Promise<boolean> {
     const current = top();
     if (current === entry) return;
     entry.entering = enteringOf(options);
+    shieldTaps();
     dropNonTabEntries();
     // A tab under the closed pages is already hidden; only the tab on screen hides now.
     const shownTab = top();
@@ -317,6 +321,7 @@ export function navigateBack(
     const stack = navigatorState.stack;
     if (stack.length <= 1) throw new Error('navigateBack:fail cannot navigate back at first page');
     const delta = Math.min(Math.max(1, options.delta ?? 1), stack.length - 1);
+    shieldTaps();
     const removed = stack.splice(stack.length - delta, delta);
     for (const entry of removed.reverse()) unloadEntry(entry);
     const revealed = top();

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 import { activeScope, openMask, type PageScope } from './pageScope';
+import { shieldTaps } from './tapShield';
 
 export interface ToastOptions {
   title: string;
@@ -128,6 +129,7 @@ export const actionSheetState = reactive({
 export function showActionSheet(itemList: string[]): Promise<number | null> {
   promptLog.push({ kind: 'actionSheet', itemList });
   actionSheetState.resolve?.(null);
+  shieldTaps();
   return new Promise((resolve) => {
     Object.assign(actionSheetState, { show: true, itemList, resolve });
   });

@@ -25,6 +25,8 @@ export interface StorageKeys {
   pushClientId: string;
   /** The enterprise application being looked at. */
   enterpriseDetails: Record<string, unknown>;
+  /** The account's number and password mark of the app store, so that they outlast a restart. */
+  accountInfo: { currentPhone: string; havePassword: boolean };
 }
 
 export type StorageKey = keyof StorageKeys;

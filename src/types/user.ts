@@ -3,13 +3,12 @@ import { optionalText } from './schema';
 
 /** The `data` of `business/v1/user`: the account's number and whether it has a login password. */
 export const CurrentUserSchema = v.pipe(
-  v.nullish(
-    v.looseObject({
-      mobile: optionalText,
-      havePassword: v.optional(v.nullable(v.boolean()), null),
-    }),
-  ),
-  v.transform((user) => ({ mobile: user?.mobile ?? '', havePassword: user?.havePassword ?? null })),
+  // An answer without the record is no answer: the page keeps what it knew and the user is told.
+  v.looseObject({
+    mobile: optionalText,
+    havePassword: v.optional(v.nullable(v.boolean()), null),
+  }),
+  v.transform((user) => ({ mobile: user.mobile ?? '', havePassword: user.havePassword ?? null })),
 );
 export type CurrentUser = v.InferOutput<typeof CurrentUserSchema>;
 

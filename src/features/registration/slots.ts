@@ -63,9 +63,9 @@ export function firstFilingProblem(form: EnterpriseApplyForm, consented: boolean
     [form.businessLicenseUrl !== '', '请上传企业营业执照'],
     [form.idCardFrontUrl !== '', '请上传身份证正面照'],
     [form.idCardBackUrl !== '', '请上传身份证反面照'],
-    [form.enterpriseName !== '', '请输入企业名称'],
-    [form.socialCreditNo !== '', '请输入统一社会信用代码'],
-    [form.enterpriseRepresentative !== '', '请输入企业代表姓名'],
+    [form.enterpriseName.trim() !== '', '请输入企业名称'],
+    [form.socialCreditNo.trim() !== '', '请输入统一社会信用代码'],
+    [form.enterpriseRepresentative.trim() !== '', '请输入企业代表姓名'],
     [form.mobile !== '', '请输入手机号'],
     [form.code !== '', '请输入验证码'],
   ];

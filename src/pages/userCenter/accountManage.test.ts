@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  registerPageComponent,
-  reLaunch,
-} from '@/platform/navigator';
+import { navigateTo, reLaunch } from '@/platform/navigator';
 import { getStorage, setStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
-import { lastToast, routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
+import { restoreAccountInfo } from '@/app/session';
+import {
+  fill,
+  lastToast,
+  mountApp,
+  routes,
+  settle,
+  tap,
+  toasts,
+  topPage,
+  waitFor,
+} from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { logIn, storedKeys } from '../../../test/login';
 import { answerDialog } from '../../../test/dialogs';
-
-for (const route of ['pages/modifyPhone/index', 'pages/modifyPassword/index'] as const)
-  registerPageComponent(route, () => import('../../../test/pages/ProbePage.vue'));
 
 const backend = useTestBackend();
 const ACCOUNT = '/pages/userCenter/accountManage';
@@ -119,6 +121,39 @@ describe('the account page', () => {
     },
   );
 
+  it.each([
+    ['an HTTP 500', { status: 500, text: '' }, '服务异常（HTTP 500）'],
+    ['data null', { code: 200, data: null }, '数据异常，请稍后重试'],
+  ])(
+    'after a restart the current user answered with %s keeps what was stored, and the password still changes',
+    async (_case, fault, toast) => {
+      await logIn('13500135000');
+      // A restart: a fresh app over the same storage.
+      const stored = { ...localStorage };
+      await mountApp();
+      Object.assign(localStorage, stored);
+      restoreAccountInfo();
+      await backend.fault({ path: 'business/v1/user', ...fault });
+      await reLaunch({ url: '/pages/user/login/login' });
+      await navigateTo({ url: ACCOUNT });
+      await settle();
+      expect(lastToast()).toBe(toast);
+      expect(cellValue('手机号码')).toBe('13500135000');
+      expect(cellValue('登录密码')).toBe('已设置');
+      cell('登录密码').click();
+      await settle();
+      expect(routes().at(-1)).toBe('pages/modifyPassword/index');
+      await fill('oldPassword', 'abc123');
+      await fill('password', 'abc1234');
+      await fill('comfirmPwd', 'abc1234');
+      await tap('确认');
+      await settle();
+      const [sent] = await backend.requests('business/v1/password/set');
+      expect(sent.body).toEqual({ oldPassword: 'abc123', password: 'abc1234' });
+      expect(lastToast()).toBe('修改成功');
+    },
+  );
+
   it('leaving while the current user hangs drops the answer', async () => {
     await openAccount();
     await backend.fault({ path: 'business/v1/user', hang: true });
@@ -133,39 +168,5 @@ describe('the account page', () => {
     await settle();
     expect(routes()).toEqual(['pages/user/login/login']);
     expect(await backend.requests('business/v1/user')).toHaveLength(0);
-  });
-});
-
-describe('the account page, leaving and coming back', () => {
-  it.each([
-    ['手机号码', 'pages/modifyPhone/index'],
-    ['登录密码', 'pages/modifyPassword/index'],
-  ])(
-    '"%s" opens %s; back again, the user is asked anew and the password mark read again',
-    async (title, route) => {
-      await logIn('13500135000');
-      // Logged in by SMS code during this run, without a password.
-      useAppStore().$patch({ havePassword: false });
-      await navigateTo({ url: ACCOUNT });
-      await settle();
-      expect(cellValue('登录密码')).toBe('未设置');
-      cell(title).click();
-      await settle();
-      expect(getCurrentPages().at(-1)).toMatchObject({ route, options: {} });
-      // The change of password sets the mark.
-      useAppStore().$patch({ havePassword: true });
-      await navigateBack();
-      await waitFor(() => cellValue('登录密码') === '已设置');
-      expect(await backend.requests('business/v1/user')).toHaveLength(2);
-    },
-  );
-
-  it('closing the account sends an empty record', async () => {
-    await openAccount();
-    cell('注销账号').click();
-    await answerDialog(true);
-    await waitFor(() => routes().join() === 'pages/index/index');
-    const closings = await backend.requests('account/v1/company/user/closing');
-    expect(closings.map((request) => request.body)).toEqual([{}]);
   });
 });

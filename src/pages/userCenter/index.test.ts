@@ -52,6 +52,24 @@ describe('header, button and dialog', () => {
   });
 });
 
+describe('a companies answer that is no answer', () => {
+  it.each<[string, FaultRule, string | null]>([
+    ['an HTTP 500', { path: '', status: 500, text: '' }, '服务异常（HTTP 500）'],
+    ['a refusal', { path: '', code: 500, message: '查询失败' }, '查询失败'],
+    ['data null', { path: '', code: 200, data: null }, '数据异常，请稍后重试'],
+    ['a hang', { path: '', hang: true }, null],
+  ])('(%s) leaves three companies their "切换企业" and no dialog', async (_case, fault, toast) => {
+    await login('13800138000');
+    globalData.globalData_openExperienceMode = 'open';
+    await backend.fault({ ...fault, path: 'account/v1/miniapp/query/companies' });
+    await openMine();
+    await waitFor(() => headerText() === '杭州顺达物流有限公司');
+    if (toast) await waitFor(() => lastToast() === toast);
+    expect(page().querySelector('.mine__action')?.textContent?.trim()).toBe('切换企业');
+    expect(dialogShown()).toBe(false);
+  });
+});
+
 describe('tiles', () => {
   it.each([
     ['1', false, '/pages/user/login/login'],

@@ -141,12 +141,14 @@ describe('filing', () => {
   });
 
   it.each([
-    ['enterpriseName', '请输入企业名称'],
-    ['socialCreditNo', '请输入统一社会信用代码'],
-    ['enterpriseRepresentative', '请输入企业代表姓名'],
-    ['mobile', '请输入手机号'],
-    ['code', '请输入验证码'],
-  ])('with all pictures and %s empty says %s', async (empty, toast) => {
+    ['enterpriseName', '请输入企业名称', ''],
+    ['socialCreditNo', '请输入统一社会信用代码', ''],
+    ['enterpriseRepresentative', '请输入企业代表姓名', ''],
+    ['mobile', '请输入手机号', ''],
+    ['code', '请输入验证码', ''],
+    ['enterpriseName', '请输入企业名称', ' \u3000 '],
+    ['enterpriseRepresentative', '请输入企业代表姓名', '   '],
+  ])('with all pictures and %s empty says %s (typed %j)', async (empty, toast, typed) => {
     await open();
     for (const slot of [1, 2, 3]) await chooseSlot(slot);
     await tick();
@@ -157,7 +159,7 @@ describe('filing', () => {
       mobile: '13511112222',
       code: '123456',
     };
-    for (const field of FIELDS) await fill(field, field === empty ? '' : values[field]);
+    for (const field of FIELDS) await fill(field, field === empty ? typed : values[field]);
     await tap('申请');
     expect(lastToast()).toBe(toast);
     expect(await backend.requests('business/v1/addEnterpriseApply')).toHaveLength(0);
