@@ -262,3 +262,38 @@ async function firstId(kind: string, signedIn: string): Promise<string> {
   // Not the signed-in user's own record, which the backend will not delete.
   return (rows.find((row) => row.mobile !== signedIn) ?? rows[0]).id;
 }
+
+describe('saving in edit mode', () => {
+  it.each<[Editor, string, (person: Record<string, unknown>) => Record<string, unknown>]>([
+    ['addAdmin', 'name', (person) => ({ name: '改名', mobile: person.mobile })],
+    [
+      'addSalesman',
+      'name',
+      (person) => ({
+        name: '改名',
+        mobile: person.mobile,
+        fleetIds: (person.fleets as { id: string }[]).map((fleet) => fleet.id),
+      }),
+    ],
+    [
+      'addOther',
+      'memberName',
+      (person) => ({ memberName: '改名', name: person.name, mobile: person.mobile }),
+    ],
+  ])('%s modifies with the id, its own fields and no change of rights', async (editor, field, own) => {
+    const id = await openEditor(editor, 'edit');
+    await fill(field, '改名');
+    await tap('保存');
+    await settle();
+    const [modified, ...more] = await backend.requests(`business/v1/${KIND[editor]}/modify`);
+    expect(more).toHaveLength(0);
+    expect(await backend.requests(`business/v1/${KIND[editor]}/add`)).toHaveLength(0);
+    const person = await backend.apiData<Record<string, unknown>>(
+      `business/v1/${KIND[editor]}/getById`,
+      { id },
+      modified.authorization ?? '',
+    );
+    expect(modified.body).toEqual({ id, ...own(person), menuIdsAdd: [], menuIdsDelete: [] });
+    expect(routes()).toEqual(['pages/staffList/index']);
+  });
+});
