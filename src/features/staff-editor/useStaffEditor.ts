@@ -10,6 +10,7 @@ import { createLatest } from '@/utils/latest';
 import { singleFlight } from '@/utils/singleFlight';
 import { staffFormProblem, type StaffForm } from '@/utils/staffChecks';
 import { STAFF_LIST_ROUTE } from '@/utils/staffType';
+import { staffBody } from './staffBodies';
 
 /** After a deletion the toast stays this long before the editor goes back. */
 export const BACK_AFTER_DELETE_MS = 500;
@@ -64,24 +65,26 @@ export function useStaffEditor<K extends EditorKind>(kind: K) {
    */
   async function save(fields: StaffFields<K>): Promise<boolean> {
     const settings = { loading: '加载中' };
-    // Each kind's add and modify bodies are its fields with the rights (and the id) added.
     const answer =
       mode.value === 'add'
         ? await saveStaff(
             kind,
             'add',
-            { ...fields, menuIds: [...host.menuIds.value] } as StaffSaveBodies[K]['add'],
+            staffBody(kind, 'add', {
+              ...fields,
+              menuIds: [...host.menuIds.value],
+            } as StaffSaveBodies[K]['add']),
             settings,
           )
         : await saveStaff(
             kind,
             'modify',
-            {
+            staffBody(kind, 'modify', {
               id: id.value,
               ...fields,
               menuIdsAdd: [...host.menuIdsAdd.value],
               menuIdsDelete: [...host.menuIdsDelete.value],
-            } as StaffSaveBodies[K]['modify'],
+            } as StaffSaveBodies[K]['modify']),
             settings,
           );
     if (answer.error) return false;
