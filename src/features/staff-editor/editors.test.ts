@@ -93,7 +93,10 @@ describe('the staff editors check in order', () => {
     if (typeof outcome === 'string') {
       expect(lastToast()).toBe(outcome);
       expect(sent).toHaveLength(0);
-    } else expect(sent.map((request) => request.body)).toEqual([outcome]);
+    } else {
+      expect(sent.map((request) => request.body)).toEqual([outcome]);
+      expect(Object.keys(sent[0].body as object)).toEqual(Object.keys(outcome));
+    }
   });
 });
 
@@ -262,3 +265,58 @@ async function firstId(kind: string, signedIn: string): Promise<string> {
   // Not the signed-in user's own record, which the backend will not delete.
   return (rows.find((row) => row.mobile !== signedIn) ?? rows[0]).id;
 }
+
+describe('saving in edit mode', () => {
+  type Person = Record<string, unknown>;
+  it.each<[Editor, string, (id: string, person: Person) => Record<string, unknown>]>([
+    [
+      'addAdmin',
+      'name',
+      (id, person) => ({ id, name: '改名', mobile: person.mobile, menuIdsAdd: [], menuIdsDelete: [] }),
+    ],
+    [
+      'addSalesman',
+      'name',
+      (id, person) => ({
+        id,
+        mobile: person.mobile,
+        name: '改名',
+        menuIdsAdd: [],
+        menuIdsDelete: [],
+        fleetIds: (person.fleets as { id: string }[]).map((fleet) => fleet.id),
+      }),
+    ],
+    [
+      'addOther',
+      'memberName',
+      (id, person) => ({
+        id,
+        menuIdsAdd: [],
+        menuIdsDelete: [],
+        mobile: person.mobile,
+        name: person.name,
+        memberName: '改名',
+      }),
+    ],
+  ])(
+    '%s modifies with the id, its own fields and no change of rights, in its order',
+    async (editor, field, body) => {
+      const id = await openEditor(editor, 'edit');
+      await fill(field, '改名');
+      await tap('保存');
+      await settle();
+      const [modified, ...more] = await backend.requests(`business/v1/${KIND[editor]}/modify`);
+      expect(more).toHaveLength(0);
+      expect(await backend.requests(`business/v1/${KIND[editor]}/add`)).toHaveLength(0);
+      const person = await backend.apiData<Person>(
+        `business/v1/${KIND[editor]}/getById`,
+        { id },
+        modified.authorization ?? '',
+      );
+      const expected = body(id, person);
+      expect(modified.body).toEqual(expected);
+      expect(Object.keys(modified.body as object)).toEqual(Object.keys(expected));
+      expect(routes()).toEqual(['pages/staffList/index']);
+    },
+  );
+});

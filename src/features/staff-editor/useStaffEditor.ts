@@ -3,22 +3,26 @@ import { onLoad, onUnload } from '@/platform/lifecycle';
 import { getCurrentPages, navigateBack } from '@/platform/navigator';
 import { showModal, showToast } from '@/platform/prompt';
 import { fetchMenuMine } from '@/api/menu';
-import { deleteStaff } from '@/api/staff';
+import { deleteStaff, saveStaff, type StaffSaveBodies } from '@/api/staff';
 import type { EditorKind } from '@/types/staff';
 import { usePermissionHost } from '@/composables/usePermissionHost';
 import { createLatest } from '@/utils/latest';
 import { singleFlight } from '@/utils/singleFlight';
 import { staffFormProblem, type StaffForm } from '@/utils/staffChecks';
 import { STAFF_LIST_ROUTE } from '@/utils/staffType';
+import { staffBody } from './staffBodies';
 
 /** After a deletion the toast stays this long before the editor goes back. */
 export const BACK_AFTER_DELETE_MS = 500;
+
+/** What an editor's form sends of its own; the rights and, in edit mode, the id are added by `save`. */
+export type StaffFields<K extends EditorKind> = Omit<StaffSaveBodies[K]['add'], 'menuIds'>;
 
 /**
  * The frame the three staff editors share: the mode from the query, the permission editor's host,
  * the signed-in user's rights, the checks, one write at a time, and the way back to the list.
  */
-export function useStaffEditor(kind: EditorKind) {
+export function useStaffEditor<K extends EditorKind>(kind: K) {
   const mode = ref<'add' | 'edit'>('add');
   const id = ref('');
   const host = usePermissionHost(() => mode.value === 'edit');
@@ -54,6 +58,40 @@ export function useStaffEditor(kind: EditorKind) {
     if (typeof reload === 'function') void reload();
   }
 
+  /**
+   * "保存" and "继续添加": the add call with the ticked rights in add mode, the modify call with the
+   * person's id and the rights added and taken away in edit mode; the answer's message on success.
+   * True when it was saved.
+   */
+  async function save(fields: StaffFields<K>): Promise<boolean> {
+    const settings = { loading: '加载中' };
+    const answer =
+      mode.value === 'add'
+        ? await saveStaff(
+            kind,
+            'add',
+            staffBody(kind, 'add', {
+              ...fields,
+              menuIds: [...host.menuIds.value],
+            } as StaffSaveBodies[K]['add']),
+            settings,
+          )
+        : await saveStaff(
+            kind,
+            'modify',
+            staffBody(kind, 'modify', {
+              id: id.value,
+              ...fields,
+              menuIdsAdd: [...host.menuIdsAdd.value],
+              menuIdsDelete: [...host.menuIdsDelete.value],
+            } as StaffSaveBodies[K]['modify']),
+            settings,
+          );
+    if (answer.error) return false;
+    showToast({ title: answer.message, icon: 'none' });
+    return true;
+  }
+
   /** Every write of the page: one at a time, so a double tap posts once. */
   const write = singleFlight(async (action: () => Promise<void>) => action());
 
@@ -74,5 +112,5 @@ export function useStaffEditor(kind: EditorKind) {
       });
     });
 
-  return { mode, id, host, loadRights, passes, reloadListBelow, write, removePerson };
+  return { mode, id, host, loadRights, passes, save, reloadListBelow, write, removePerson };
 }

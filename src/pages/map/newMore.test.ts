@@ -18,14 +18,18 @@ registerPageComponent('pages/newVehiclelItinerary/index', () => import('../../..
 const STATISTICS = 'datacenter/vehicle/v1/driving/statistics';
 const backend = useTestBackend();
 
-async function signIn(): Promise<{ token: string; vehicleId: string }> {
+async function signIn(): Promise<{
+  token: string;
+  vehicleId: string;
+  vehicles: { vehicleId: string; vehicleNo: string }[];
+}> {
   const session = await logIn('13900139000');
-  const vehicles = await backend.apiData<{ vehicleId: string }[]>(
+  const vehicles = await backend.apiData<{ vehicleId: string; vehicleNo: string }[]>(
     'enterprise/vehicle/v1/listVehiclesOfCompany',
     {},
     session.token,
   );
-  return { token: session.token, vehicleId: vehicles[0].vehicleId };
+  return { token: session.token, vehicleId: vehicles[0].vehicleId, vehicles };
 }
 
 async function openDriving(vehicleId: string, startTime = ''): Promise<void> {
@@ -41,6 +45,22 @@ const exposed = () =>
   };
 const bodies = async () => (await backend.requests(STATISTICS)).map((request) => request.body);
 const figuresShown = () => topPage().querySelector('.driving__grid') !== null;
+const plateCell = () =>
+  [...topPage().querySelectorAll<HTMLElement>('.van-cell')].find((cell) =>
+    cell.textContent?.includes('车牌号'),
+  )!;
+
+/** Taps a plate of the open vehicle picker and confirms it. */
+async function pickPlate(plate: string): Promise<void> {
+  const picker = document.querySelector<HTMLElement>('.van-popup .van-picker')!;
+  expect(picker.querySelector('.van-picker__title')?.textContent).toBe('选择车辆');
+  [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    .find((item) => item.textContent?.trim() === plate)!
+    .click();
+  await settle();
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+  await settle();
+}
 
 describe('driving data', () => {
   it('sends the stored token and shows the figures', async () => {
@@ -99,6 +119,19 @@ describe('driving data', () => {
     await waitFor(async () => (await bodies()).length > before);
     expect((await bodies()).at(-1)).toMatchObject({ beginDate: '', vehicleId });
     expect(getStorage('storageSpeedValue')).toBe(60);
+  });
+
+  it('a plate picked in the picker is shown and its figures are fetched', async () => {
+    const { vehicleId, vehicles } = await signIn();
+    await openDriving(vehicleId);
+    await waitFor(() => plateCell().textContent?.includes(vehicles[0].vehicleNo) === true);
+    const before = (await bodies()).length;
+    plateCell().click();
+    await settle();
+    await pickPlate(vehicles[2].vehicleNo);
+    await waitFor(async () => (await bodies()).length > before);
+    expect((await bodies()).at(-1)).toMatchObject({ vehicleId: vehicles[2].vehicleId });
+    expect(plateCell().textContent).toContain(vehicles[2].vehicleNo);
   });
 
   it.each([

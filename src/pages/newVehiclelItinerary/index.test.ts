@@ -162,3 +162,64 @@ describe('"查询轨迹"', () => {
     expect(JSON.parse(query.position)).toHaveProperty('latGd');
   });
 });
+
+describe('the vehicle picker', () => {
+  /** The company's vehicles as a visitor's open call sees them. */
+  async function companyVehicles(): Promise<{ vehicleId: string; vehicleNo: string }[]> {
+    const response = await fetch(`${backend.url}/api/tvn/enterprise/vehicle/v1/listVehiclesOfCompany`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: '' },
+      body: JSON.stringify({ fleetId: '', memberExpireTime: '', navigating: null, vehicleNo: '' }),
+    });
+    return ((await response.json()) as { data: { vehicleId: string; vehicleNo: string }[] }).data;
+  }
+
+  /** Taps a plate of the open picker, titled "选择车辆", and confirms it. */
+  async function pickPlate(plate: string): Promise<void> {
+    const picker = document.querySelector<HTMLElement>('.van-popup .van-picker')!;
+    expect(picker.querySelector('.van-picker__title')?.textContent).toBe('选择车辆');
+    [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      .find((item) => item.textContent?.trim() === plate)!
+      .click();
+    await settle();
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await settle();
+  }
+
+  it.each([
+    { tab: '任务查询', reloads: true, open: () => topPage().querySelector<HTMLElement>('[name="plate"]')! },
+    {
+      tab: '时间查询',
+      reloads: false,
+      open: () =>
+        [...topPage().querySelectorAll<HTMLElement>('.van-cell')].find((cell) =>
+          cell.textContent?.includes('车牌号'),
+        )!,
+    },
+  ])('on the tab "$tab" shows the picked plate (trips reloaded: $reloads)', async (row) => {
+    const vehicles = await companyVehicles();
+    await openTrips(vehicles[0].vehicleId);
+    await waitFor(
+      () => topPage().querySelector<HTMLInputElement>('[name="plate"]')?.value === vehicles[0].vehicleNo,
+    );
+    if (row.tab === '时间查询') {
+      [...topPage().querySelectorAll<HTMLElement>('.van-tab')]
+        .find((tab) => tab.textContent === row.tab)!
+        .click();
+      await settle();
+    }
+    const before = (await backend.requests(LIST)).length;
+    row.open().click();
+    await settle();
+    await pickPlate(vehicles[3].vehicleNo);
+    const asked = await backend.requests(LIST);
+    if (row.reloads) {
+      expect(asked.length).toBe(before + 1);
+      expect(asked.at(-1)!.body).toMatchObject({ vehicleId: vehicles[3].vehicleId, pageNo: 1 });
+      expect(topPage().querySelector<HTMLInputElement>('[name="plate"]')!.value).toBe(vehicles[3].vehicleNo);
+    } else {
+      expect(asked.length).toBe(before);
+      expect(row.open().textContent).toContain(vehicles[3].vehicleNo);
+    }
+  });
+});

@@ -354,6 +354,24 @@ describe('vehicle detail', () => {
     await waitFor(() => routes().at(-1) === 'pages/user/login/login');
   });
 
+  it.each([
+    { codes: ['104'], editable: true },
+    { codes: ['105'], editable: true },
+    { codes: ['205'], editable: false },
+  ])('with the rights $codes the profile rows can be chosen: $editable', async ({ codes, editable }) => {
+    await openDetail({ axes: 2, vehicleLength: 4.2 }, codes);
+    for (const title of ['车长', '车宽', '车高', '轴数', '所属车队']) {
+      expect(cell(title).querySelector('.van-cell__right-icon') !== null).toBe(editable);
+      cell(title).click();
+      await settle(2);
+      expect(document.querySelector('.van-popup--bottom .van-picker') !== null).toBe(editable);
+      document.querySelector<HTMLElement>('.van-popup--bottom .van-picker__cancel')?.click();
+      await settle(2);
+    }
+    expect(topPage().querySelector<HTMLInputElement>('input[name="totalWeight"]')!.disabled).toBe(!editable);
+    expect(topPage().textContent?.includes('保存')).toBe(editable);
+  });
+
   it('keeps the form open and unchanged after a refused save', async () => {
     await openDetail({});
     await fill('totalWeight', '30');
