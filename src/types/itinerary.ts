@@ -78,6 +78,3 @@ export const ItineraryReportSchema = v.looseObject({
   ),
 });
 export type ItineraryReport = v.InferOutput<typeof ItineraryReportSchema>;
-
-/** The `data` of an export: the address of the file. */
-export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());

@@ -79,6 +79,3 @@ export const RoleMemberDetailSchema = v.looseObject({
   ...rights,
 });
 export type RoleMemberDetail = v.InferOutput<typeof RoleMemberDetailSchema>;
-
-/** The address of an export file. */
-export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());
