@@ -24,8 +24,6 @@ import { formatTime } from '../time';
 import type { AccountRequest, ApiRoute } from './route';
 import { text } from './route';
 
-export { DEMO_REFUSAL } from '../rights';
-
 type EditorKind = Exclude<StaffKind, 'driver'>;
 type Row = Sent<typeof StaffRowSchema>;
 

@@ -9,10 +9,6 @@ export type ClientResult<T = unknown> = ResponseEnvelope<T> | false | HttpOutcom
 const REFUSAL_CODES = new Set([400, 500, 700]);
 const TOAST_TEXT_LIMIT = 120;
 
-export function isSuccess<T>(result: ClientResult<T>): result is ResponseEnvelope<T> {
-  return typeof result === 'object' && result !== null && 'code' in result && result.code === 200;
-}
-
 export function showRefusal(message: unknown): void {
   const title = messageText(message) || REFUSED_WITHOUT_TEXT;
   showToast({ title, icon: 'none', position: 'bottom', mask: true, duration: 2000 });

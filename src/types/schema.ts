@@ -56,7 +56,5 @@ export const anything = v.unknown();
 /** The `data` of an export: the address of the file. */
 export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
-export type Infer<TSchema extends v.GenericSchema> = v.InferOutput<TSchema>;
-
 /** A record as the backend sends it, before the blocks above have read it. */
 export type Sent<TSchema extends v.GenericSchema> = v.InferInput<TSchema>;
