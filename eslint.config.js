@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+/** `src/pages.config.ts`, the page table, as an import path pattern. */
+const PAGE_TABLE = 'pages\\.config';
+
 const LAYERS = [
   'platform',
   'request',
@@ -16,6 +19,7 @@ const LAYERS = [
   'store',
   'app',
   'pages',
+  PAGE_TABLE,
 ];
 
 /** The folders of src/ that the files of `folder` must not import, by `@/` or by a relative path. */
@@ -34,6 +38,24 @@ function importsOnly(folder, allowed, message) {
 }
 
 const allBut = (...layers) => LAYERS.filter((layer) => !layers.includes(layer));
+
+/** The page table is typed data: it imports nothing of src/. */
+const pageTableImportsNothing = {
+  files: ['src/pages.config.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/|\\./)(${LAYERS.join('|')})(/|$)`,
+            message: 'the page table imports nothing of src/',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
@@ -65,10 +87,23 @@ export default tseslint.config(
   },
   // Imports run one way: each layer reads only the layers beneath it.
   importsOnly('types', [], 'records import only other records'),
-  importsOnly('platform', ['types'], 'platform/ imports nothing above it'),
+  importsOnly('platform', ['types', PAGE_TABLE], 'platform/ imports only types/ and the page table'),
   importsOnly('request', ['platform', 'types'], 'request/ imports only platform/ and types/'),
   importsOnly('api', ['request', 'types'], 'api/ imports only request/ and types/'),
-  importsOnly('utils', ['types', 'platform'], 'utils/ imports only types/ and platform/'),
+  // utils/staffType.ts still reads the page table; once it moves to its feature, drop PAGE_TABLE here.
+  importsOnly('utils', ['types', 'platform', PAGE_TABLE], 'utils/ imports only types/ and platform/'),
+  importsOnly('store', ['types'], 'the store imports only types/'),
+  importsOnly(
+    'app',
+    ['platform', 'request', 'api', 'types', 'utils', 'store', PAGE_TABLE],
+    'app/ imports no components, composables, features, chart presets or pages',
+  ),
+  importsOnly(
+    'chart-presets',
+    ['types', 'platform', 'utils', 'components'],
+    'chart presets import only types/, platform/, utils/ and components/',
+  ),
+  pageTableImportsNothing,
   importsOnly('composables', allBut('pages'), 'composables do not import pages'),
   importsOnly('components', allBut('pages'), 'components do not import pages'),
   importsOnly('features', allBut('pages'), 'features do not import pages'),

@@ -26,8 +26,8 @@ export interface SmsCode {
 export const SMS_INTERVAL_SECONDS = 60;
 const SMS_VALID_MS = 5 * MINUTE;
 
-/** The phone rule of the app: 11 digits, "1", then 30-39, 45-49, 50-53, 55-59, 65, 66, 70-78, 80-89, 91, 98, 99. */
-export const PHONE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/;
+/** The phone rule of the app. */
+export { phoneReg as PHONE_RULE } from '../src/utils/phoneRule';
 
 /** Everything that changes while the backend runs; `reset` puts it back to the seed. */
 export class BackendState {

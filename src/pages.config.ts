@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 /** The app's pages, tab bar and sub-windows, as configuration data read once at start. */
 
 export type BarStyle = 'own' | 'native';
@@ -218,6 +219,24 @@ export const pageTable = [
 
 /** A route of the page table; a route not in the table fails the type check. */
 export type Route = (typeof pageTable)[number]['route'];
+/**
+ * What a page exposes to the pages above it, by route: an editor has the list below it reload, the address
+ * chooser tells the collection points which tab to show. No other page is reached from above.
+ */
+export type PagesBelow = ByRoute<{
+  'pages/staffList/index': { getUserList(): Promise<void> };
+  'pages/fleetList/index': { getUserList(): Promise<void> };
+  'pages/addFleet/addFleet': { getLeaderList(): Promise<void> };
+  'pages/collectionPoints/index': { timer: number | null; subset: number | null };
+}>;
+/** Only routes of the page table key the map. */
+type ByRoute<T extends { [K in keyof T]: K extends Route ? object : never }> = T;
+
+/** What the page of `route` hands to `defineExpose`: the values of its map entry, or refs holding them. */
+export type ExposedBelow<R extends keyof PagesBelow> = {
+  [K in keyof PagesBelow[R]]: PagesBelow[R][K] | Ref<PagesBelow[R][K]>;
+};
+
 /** A page's address without its query. */
 export type RoutePath = `/${Route}`;
 /** A page's address, as the navigator opens it. */

@@ -1,7 +1,7 @@
 import type { Sent } from '../../src/types/schema';
 import type { FleetDetailSchema, FleetLeaderDetailSchema, FleetSchema } from '../../src/types/fleet';
 import { ok, refuse, type Envelope } from '../envelope';
-import { covers, grantRefusal, guardedWrite, OTHER_FLEET, type GuardedRequest } from '../rights';
+import { covers, grantRefusal, guardedWrite, OTHER_FLEET } from '../rights';
 import type { FleetRecord } from '../seed/fleet';
 import type { LeaderPerson } from '../seed/fleetBook';
 import { rightsRecord } from '../seed/rights';
@@ -60,14 +60,6 @@ function fleetName(company: CompanyRecord, value: unknown, own?: FleetRecord): s
   return name;
 }
 
-/**
- * A write of the organisation: never in the demonstration company, and only with the staff right
- * ("102", or "103" for the caller's own fleets).
- */
-function writeRoute(path: string, handle: (request: GuardedRequest) => Envelope): ApiRoute {
-  return guardedWrite(path, 'staff', handle);
-}
-
 function findLeader(request: AccountRequest): LeaderPerson | undefined {
   const id = text(request.body.id);
   return request.state.fleets.leadersOf(request.session.company).find((leader) => leader.id === id);
@@ -121,7 +113,7 @@ const fleetCalls: ApiRoute[] = [
       return ok(detail);
     },
   },
-  writeRoute('business/v1/fleet/add', (request) => {
+  guardedWrite('business/v1/fleet/add', 'staff', (request) => {
     const { company } = request.session;
     // A new fleet is not yet anyone's own: only the all-fleets right adds one.
     if (!request.reach.all) return refuse(OTHER_FLEET);
@@ -131,7 +123,7 @@ const fleetCalls: ApiRoute[] = [
     if (!salesmen) return refuse('业务员不存在', 400);
     return ok(request.state.fleets.addFleet(company, name, salesmen).id, '添加成功');
   }),
-  writeRoute('business/v1/fleet/modify', (request) => {
+  guardedWrite('business/v1/fleet/modify', 'staff', (request) => {
     const { company } = request.session;
     const fleet = fleetOf(company, request.body.id);
     if (!fleet) return refuse('车队不存在');
@@ -146,7 +138,7 @@ const fleetCalls: ApiRoute[] = [
     request.state.fleets.serve(company, fleet.id, add, remove);
     return ok(null, '修改成功');
   }),
-  writeRoute('business/v1/fleet/delete', (request) => {
+  guardedWrite('business/v1/fleet/delete', 'staff', (request) => {
     const fleet = fleetOf(request.session.company, request.body.id);
     if (!fleet) return refuse('车队不存在');
     if (!covers(request.reach, [fleet.id])) return refuse(OTHER_FLEET);
@@ -179,7 +171,7 @@ const leaderCalls: ApiRoute[] = [
       return ok(detail);
     },
   },
-  writeRoute('business/v1/fleet/leader/add', (request) => {
+  guardedWrite('business/v1/fleet/leader/add', 'staff', (request) => {
     const { company } = request.session;
     const fleet = fleetOf(company, request.body.fleetId);
     if (!fleet) return refuse('车队不存在');
@@ -202,7 +194,7 @@ const leaderCalls: ApiRoute[] = [
     });
     return ok(null, '添加成功');
   }),
-  writeRoute('business/v1/fleet/leader/modify', (request) => {
+  guardedWrite('business/v1/fleet/leader/modify', 'staff', (request) => {
     const leader = findLeader(request);
     if (!leader) return refuse('队长不存在');
     if (!covers(request.reach, [leader.fleetId])) return refuse(OTHER_FLEET);
@@ -221,7 +213,7 @@ const leaderCalls: ApiRoute[] = [
     Object.assign(leader, fields, { rights });
     return ok(null, '修改成功');
   }),
-  writeRoute('business/v1/fleet/leader/delete', (request) => {
+  guardedWrite('business/v1/fleet/leader/delete', 'staff', (request) => {
     const leader = findLeader(request);
     if (!leader) return refuse('队长不存在');
     if (!covers(request.reach, [leader.fleetId])) return refuse(OTHER_FLEET);

@@ -2,13 +2,6 @@ import type { Envelope } from '../envelope';
 import type { BackendState, Session } from '../state';
 import type { AccountRecord } from '../seed/world';
 
-/**
- * Who may call a route: `open` routes ignore the Authorization header (start page, SMS, login);
- * `session` routes serve visitors (empty header) with the demonstration company and refuse a token that
- * is not ours with 401; `account` routes need a valid token.
- */
-export type Access = 'open' | 'session' | 'account';
-
 export interface ApiRequest {
   body: Record<string, unknown>;
   session: Session;
@@ -27,6 +20,11 @@ export interface AnswerKey {
   stamp: string;
 }
 
+/**
+ * A route and who may call it: `open` routes ignore the Authorization header (start page, SMS, login);
+ * `session` routes serve visitors (empty header) with the demonstration company and refuse a token that
+ * is not ours with 401; `account` routes need a valid token.
+ */
 export type ApiRoute =
   | {
       method: 'POST' | 'GET';

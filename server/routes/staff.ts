@@ -25,8 +25,6 @@ import type { AccountRequest, ApiRoute } from './route';
 import { nameTooLong } from '../../src/types/limits';
 import { text } from './route';
 
-export { DEMO_REFUSAL } from '../rights';
-
 type EditorKind = Exclude<StaffKind, 'driver'>;
 type Row = Sent<typeof StaffRowSchema>;
 

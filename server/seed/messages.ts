@@ -156,5 +156,3 @@ export function messagesOf(world: World, companyId: string): MessageBox {
   }
   return box;
 }
-
-export const MESSAGE_ICONS = CATEGORIES.map((category) => ({ file: category.icon, name: category.name }));

@@ -1,6 +1,5 @@
 import { openClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
-import { CompanyVehicleListSchema } from '@/types/companyVehicle';
 import { AnomalyListSchema, type AnomalyListBody } from '@/types/anomaly';
 
 /** The anomaly events of one day, for all fleets, one fleet or one vehicle. */
@@ -9,19 +8,6 @@ export function fetchUnusualEvents(body: AnomalyListBody, settings?: CallSetting
     openClient,
     { url: 'datacenter/vehicle/v1/driving/trace/unusual', data: body },
     AnomalyListSchema,
-    settings,
-  );
-}
-
-/** The vehicles of one fleet ("" for all), through the client visitors may use. */
-export function fetchFleetVehiclesOpen(fleetId: string, settings?: CallSettings) {
-  return clientCall(
-    openClient,
-    {
-      url: 'enterprise/vehicle/v1/listVehiclesOfCompany',
-      data: { fleetId, memberExpireTime: '', navigating: null, vehicleNo: '' },
-    },
-    CompanyVehicleListSchema,
     settings,
   );
 }

@@ -1,13 +1,12 @@
 import { authClient, openClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
-import { anything } from '@/types/schema';
+import { anything, ExportAddressSchema } from '@/types/schema';
 import {
   CompanyVehicleListSchema,
   type VehicleListFilter,
   type VehicleModify,
   type VehiclePickerFilter,
 } from '@/types/companyVehicle';
-import { ExportAddressSchema } from '@/types/staff';
 import { VehicleConfigSchema } from '@/types/vehicleConfig';
 
 /** The company's vehicles, narrowed by the list's filter or a picker's. */

@@ -1,6 +1,7 @@
-import { authClient, openClient, readToken } from '@/request/clients';
+import { authClient, openClient } from '@/request/clients';
 import { clientCall, directCall, type CallSettings, type DirectSettings } from '@/request/call';
-import { ExportAddressSchema, ItineraryReportSchema } from '@/types/itinerary';
+import { ItineraryReportSchema } from '@/types/itinerary';
+import { ExportAddressSchema } from '@/types/schema';
 
 /** One day's itinerary report of a fleet through `openClient`; null asks for all fleets. */
 export function fetchDayByFleet(
@@ -22,7 +23,7 @@ export function fetchDayByFleetDirect(
 ) {
   return directCall('vehicle/itinerary/detailByFleetAndDate', body, ItineraryReportSchema, {
     ...settings,
-    header: { Authorization: readToken() },
+    withToken: true,
   });
 }
 
@@ -33,7 +34,7 @@ export function fetchDayByVehicleDirect(
 ) {
   return directCall('vehicle/itinerary/detailByVehicleAndDate', body, ItineraryReportSchema, {
     ...settings,
-    header: { Authorization: readToken() },
+    withToken: true,
   });
 }
 
@@ -67,7 +68,7 @@ export function fetchMonthByFleetDirect(
 ) {
   return directCall('vehicle/itinerary/detailByFleetAndMonth', body, ItineraryReportSchema, {
     ...settings,
-    header: { Authorization: readToken() },
+    withToken: true,
   });
 }
 
@@ -78,6 +79,6 @@ export function fetchMonthByVehicleDirect(
 ) {
   return directCall('vehicle/itinerary/detailByVehicleAndMonth', body, ItineraryReportSchema, {
     ...settings,
-    header: { Authorization: readToken() },
+    withToken: true,
   });
 }

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { authClient, openClient } from '@/request/clients';
 import { clientCall, directCall, type CallSettings } from '@/request/call';
 import { anything } from '@/types/schema';
@@ -38,5 +37,3 @@ export function switchCompany(companyId: string | number, client: 'auth' | 'open
     settings,
   );
 }
-
-export type SessionAnswer = v.InferOutput<typeof SessionInfoSchema>;

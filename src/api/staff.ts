@@ -1,9 +1,8 @@
 import { authClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
-import { anything } from '@/types/schema';
+import { anything, ExportAddressSchema } from '@/types/schema';
 import {
   AdminDetailSchema,
-  ExportAddressSchema,
   RoleMemberDetailSchema,
   SalesmanDetailSchema,
   StaffListSchema,

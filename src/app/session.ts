@@ -6,10 +6,10 @@ import {
   setStorage,
   type StorageKey,
 } from '@/platform/storage';
-import { redirectTo, switchTab } from '@/platform/navigator';
+import { redirectTo, reLaunch, switchTab } from '@/platform/navigator';
 import { eventBus } from '@/platform/eventBus';
 import { showToast } from '@/platform/prompt';
-import { onSessionExpired } from '@/request/responseRule';
+import { onSessionEnd } from '@/request/responseRule';
 import { readToken } from '@/request/clients';
 import type { CallSettings } from '@/request/call';
 import { switchCompany } from '@/api/session';
@@ -152,6 +152,11 @@ export function endExpiredSession(): void {
   void redirectTo({ url: LOGIN_ROUTE });
 }
 
+/** A call that needs a session was made without a token: the login page replaces the whole stack. */
+function endMissingSession(): void {
+  void reLaunch({ url: LOGIN_ROUTE });
+}
+
 /**
  * The account's number and password mark live in the store for a run and in storage across runs: a
  * restart takes them back, so a page that cannot reach the backend still shows what it knew. Without
@@ -182,6 +187,6 @@ function keepAccountInfo(): void {
 
 /** Installs the session rules for this run; the app object calls it once. */
 export function installSession(): void {
-  onSessionExpired(endExpiredSession);
+  onSessionEnd((cause) => (cause === 'expired' ? endExpiredSession() : endMissingSession()));
   keepAccountInfo();
 }

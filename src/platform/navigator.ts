@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
-import { pageRow, type PageRow, type RouteUrl, type SubWindowRow } from '@/pages.config';
+import { pageRow, type PageRow, type PagesBelow, type RouteUrl, type SubWindowRow } from '@/pages.config';
 import { parseUrl } from './url';
 import { debugLog } from './log';
 import { showToast } from './prompt';
@@ -25,8 +25,8 @@ export interface PageContext {
   query: QueryRecord;
   hooks: PageHooks;
   title: string;
-  /** What the page component exposes, for the pages above it. */
-  exposed: Record<string, unknown> | null;
+  /** What the page component exposes; the pages above read it through `pageBelow`. */
+  exposed: unknown;
 }
 
 export interface SubWindowEntry {
@@ -332,7 +332,7 @@ export function navigateBack(
 export interface CurrentPage {
   route: string;
   options: QueryRecord;
-  exposed: Record<string, unknown> | null;
+  exposed: unknown;
 }
 
 export function getCurrentPages(): CurrentPage[] {
@@ -404,6 +404,25 @@ export function appShown(): void {
 }
 
 /** Records what a mounted page component exposes, for `getCurrentPages`. */
-export function setPageExposed(context: PageContext, exposed: Record<string, unknown> | null): void {
+export function setPageExposed(context: PageContext, exposed: object | null): void {
   context.exposed = exposed;
+}
+
+/** The page below the top one as it exposes itself to the pages above, when it is the page of `route`. */
+export function pageBelow<R extends keyof PagesBelow>(route: R): PagesBelow[R] | null {
+  const below = navigatorState.stack.at(-2);
+  return below?.route === route ? ((below.context.exposed as PagesBelow[R] | null) ?? null) : null;
+}
+
+type OperationOf<R extends keyof PagesBelow> = {
+  [K in keyof PagesBelow[R]]: PagesBelow[R][K] extends () => unknown ? K : never;
+}[keyof PagesBelow[R]];
+
+/**
+ * Calls an operation that the page below this one exposes, when that page is the given route: an
+ * editor has the page it returns to reload.
+ */
+export function callPageBelow<R extends keyof PagesBelow>(route: R, operation: OperationOf<R>): void {
+  const action: unknown = pageBelow(route)?.[operation];
+  if (typeof action === 'function') void (action as () => unknown)();
 }

@@ -97,10 +97,6 @@ export function hideLoading(): void {
   closeLoading = null;
 }
 
-export function isLoadingShown(): boolean {
-  return closeLoading !== null;
-}
-
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   promptLog.push({ kind: 'modal', ...options });
   try {

@@ -2,7 +2,6 @@ import { version } from '../../package.json';
 import { settings } from '@/settings';
 import { debugLog } from './log';
 
-export const APP_NAME = 'Telvorin管理端';
 /** The package's version, inlined by the build. */
 export const APP_VERSION = version;
 /** major·1000 + minor·100 + patch: 1.2.6 is 1206. */
@@ -14,15 +13,6 @@ export const APP_VERSION_CODE = version
 /** Version and distribution channel of the installed app. */
 export function getAppInfo(): { version: string; versionCode: number; channel: string } {
   return { version: APP_VERSION, versionCode: APP_VERSION_CODE, channel: settings.channel };
-}
-
-/** The app-store page of the app; a browser has none, so the address is only logged. */
-export function openAppStorePage(): void {
-  debugLog(
-    'platform/runtime.ts',
-    'app store page',
-    settings.appStoreIdAndroid || settings.appStoreIdIos || '(none)',
-  );
 }
 
 /** Store pages asked for in this run, newest last (a browser cannot open them; tests read them). */

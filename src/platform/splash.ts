@@ -4,7 +4,3 @@ const SPLASH_ID = 'splash';
 export function closeSplash(): void {
   document.getElementById(SPLASH_ID)?.remove();
 }
-
-export function isSplashUp(): boolean {
-  return document.getElementById(SPLASH_ID) !== null;
-}

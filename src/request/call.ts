@@ -5,9 +5,9 @@ import { debugLog } from '@/platform/log';
 import { activeScope } from '@/platform/pageScope';
 import { showPageMask, showToast } from '@/platform/prompt';
 import { isHttpAnswer, type HttpOutcome } from '@/types/envelope';
-import { isPackedSegmentTrace, type AnswerPacking } from '@/types/tracePacking';
+import type { AnswerPacking } from '@/types/tracePacking';
 import { DROPPED } from './core';
-import type { RequestClient } from './clients';
+import { readToken, type RequestClient } from './clients';
 import { checkAtOnce, checkInSlices, type CheckOutcome } from './checkInSlices';
 import { bodyAsToastText, envelopeCode, isCancellation, type ClientResult } from './responseRule';
 import { MALFORMED_ANSWER, messageText, NETWORK_TROUBLE, REFUSED_WITHOUT_TEXT, tellOnce } from './feedback';
@@ -56,6 +56,8 @@ export interface CallSettings {
 
 export interface DirectSettings extends CallSettings {
   header?: Record<string, string>;
+  /** Sends the stored token as `Authorization` (the empty text for a visitor). */
+  withToken?: boolean;
   /** ms; the usual time-out when not given. */
   timeout?: number;
   /** Tells the user nothing on failure; the caller handles it. */
@@ -107,22 +109,42 @@ function checked<TSchema extends v.GenericSchema>(
   return failure('malformed');
 }
 
+/**
+ * How the parser packs a large answer's data: `name` tells it which record to check and pack where it is
+ * parsed; `isPacked` tells such data on its return, which is then already what `schema` reads it as.
+ */
+export interface LargeAnswerPacking {
+  name: AnswerPacking;
+  isPacked(data: unknown): boolean;
+}
+
 /** A call through one of the two clients, its answer checked against `schema`. */
 export async function clientCall<TSchema extends v.GenericSchema>(
   client: RequestClient,
   /**
-   * `largeAnswer`: an answer of megabytes, parsed off the main thread and checked in slices; naming its record
-   * has it checked where it is parsed and sent back packed, which `schema` must read it as on the page too.
+   * `largeAnswer`: an answer of megabytes, parsed off the main thread and checked in slices; with a packing
+   * it is checked where it is parsed and sent back packed, which `schema` must read it as on the page too.
    */
-  request: { url: string; data?: unknown; method?: 'GET' | 'POST'; largeAnswer?: boolean | AnswerPacking },
+  request: {
+    url: string;
+    data?: unknown;
+    method?: 'GET' | 'POST';
+    largeAnswer?: boolean | LargeAnswerPacking;
+  },
   schema: TSchema,
   callSettings: CallSettings = {},
 ): Promise<ApiResult<v.InferOutput<TSchema>>> {
   const call = begin(callSettings);
   const quiet = callSettings.appWide === true;
+  const packing = request.largeAnswer;
   let result: ClientResult | typeof DROPPED;
   try {
-    result = await client.post<unknown>({ ...request, data: request.data ?? {}, signal: call.signal });
+    result = await client.post<unknown>({
+      ...request,
+      data: request.data ?? {},
+      largeAnswer: typeof packing === 'object' ? packing.name : packing,
+      signal: call.signal,
+    });
   } catch (reason) {
     // The rule has shown an HTTP error already; anything else is a failure of our own making.
     if (call.signal?.aborted) return failure('cancelled');
@@ -141,10 +163,10 @@ export async function clientCall<TSchema extends v.GenericSchema>(
     return unusedOutcome(request.url, result as HttpOutcome, quiet);
   const data = result.data ?? null;
   // Checked where it was parsed, already in the form `schema` reads it as.
-  if (request.largeAnswer === 'segmentTrace' && isPackedSegmentTrace(data)) {
+  if (typeof packing === 'object' && packing.isPacked(data)) {
     return checked(request.url, { ok: true, output: data as v.InferOutput<TSchema> }, result, quiet);
   }
-  if (!request.largeAnswer) return checked(request.url, checkAtOnce(schema, data), result, quiet);
+  if (!packing) return checked(request.url, checkAtOnce(schema, data), result, quiet);
   const check = await checkInSlices(schema, data, call.signal);
   if (check === null) return failure('cancelled');
   return checked(request.url, check, result, quiet);
@@ -180,7 +202,10 @@ export async function directCall<TSchema extends v.GenericSchema>(
       url: `${basePath()}${path.replace(/^\/+/, '')}`,
       method: 'POST',
       data: body,
-      header: callSettings.header ?? {},
+      header: {
+        ...(callSettings.withToken ? { Authorization: readToken() } : {}),
+        ...callSettings.header,
+      },
       timeout: callSettings.timeout ?? settings.requestTimeout,
       signal: call.signal,
     });

@@ -1,9 +1,7 @@
 import { settings } from '@/settings';
 import { getStorage } from '@/platform/storage';
-import { reLaunch } from '@/platform/navigator';
-import { LOGIN_ROUTE } from '@/pages.config';
 import { DROPPED, RequestCore, type CallOptions, type RequestRule } from './core';
-import { applyResponseRule, type ClientResult } from './responseRule';
+import { applyResponseRule, endSessionFor, type ClientResult } from './responseRule';
 
 /** A client: its own core, rules and count of requests in flight, created when first used. */
 export interface RequestClient {
@@ -52,11 +50,11 @@ function createClient(requestRule: (raise: () => void) => RequestRule): RequestC
   };
 }
 
-/** For calls that need a session: without a token it sends nothing and relaunches the login page. */
+/** For calls that need a session: without a token it sends nothing and ends the session. */
 export const authClient = createClient((raise) => (request) => {
   const token = readToken();
   if (!token) {
-    void reLaunch({ url: LOGIN_ROUTE });
+    endSessionFor('no-token');
     return false;
   }
   raise();

@@ -9,10 +9,6 @@ export type ClientResult<T = unknown> = ResponseEnvelope<T> | false | HttpOutcom
 const REFUSAL_CODES = new Set([400, 500, 700]);
 const TOAST_TEXT_LIMIT = 120;
 
-export function isSuccess<T>(result: ClientResult<T>): result is ResponseEnvelope<T> {
-  return typeof result === 'object' && result !== null && 'code' in result && result.code === 200;
-}
-
 export function showRefusal(message: unknown): void {
   const title = messageText(message) || REFUSED_WITHOUT_TEXT;
   showToast({ title, icon: 'none', position: 'bottom', mask: true, duration: 2000 });
@@ -64,11 +60,19 @@ export function isCancellation(outcome: HttpOutcome): boolean {
   return !isHttpAnswer(outcome) && outcome.errMsg === ABORT_FAILURE.errMsg;
 }
 
-let sessionExpired: () => void = () => undefined;
+/** Why a request ends the session: no token for a call that needs one, or the backend's 401. */
+export type SessionEndCause = 'no-token' | 'expired';
 
-/** What a 401 does to the app; the session module installs it once. */
-export function onSessionExpired(handler: () => void): void {
-  sessionExpired = handler;
+let sessionEnd: (cause: SessionEndCause) => void = () => undefined;
+
+/** What the end of a session does to the app; the session module installs it once. */
+export function onSessionEnd(handler: (cause: SessionEndCause) => void): void {
+  sessionEnd = handler;
+}
+
+/** The one way the request layer ends a session. */
+export function endSessionFor(cause: SessionEndCause): void {
+  sessionEnd(cause);
 }
 
 /** The one response rule of both clients. */
@@ -83,7 +87,7 @@ export function applyResponseRule(outcome: HttpOutcome): ClientResult | Promise<
       showRefusal(envelope.message);
       return false;
     }
-    if (code === 401) sessionExpired();
+    if (code === 401) endSessionFor('expired');
     return outcome;
   }
   if (family === 4 || family === 5) {

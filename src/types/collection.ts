@@ -32,9 +32,3 @@ export interface CollectionPointBody {
   city?: string;
   id?: string;
 }
-
-/** The point handed to the address chooser: its position as texts with six decimals. */
-export type CollectionPointQuery = Omit<CompanyCollection, 'latitude' | 'longitude'> & {
-  latitude: string;
-  longitude: string;
-};

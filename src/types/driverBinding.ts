@@ -23,7 +23,6 @@ export const DriverVehicleListSchema = listOf(DriverVehicleSchema);
 
 /** One driver as the driver detail reads it. */
 export const DriverDetailSchema = v.looseObject({ name: optionalText, mobile: optionalText });
-export type DriverDetail = v.InferOutput<typeof DriverDetailSchema>;
 
 export interface BatchBound {
   id: string;

@@ -43,5 +43,4 @@ export type GeoFence = v.InferOutput<typeof GeoFenceSchema>;
 export const GeoFenceListSchema = listOf(GeoFenceSchema);
 
 export const FenceFleetSchema = v.object({ id: text, name: text });
-export type FenceFleet = v.InferOutput<typeof FenceFleetSchema>;
 export const FenceFleetListSchema = listOf(FenceFleetSchema);

@@ -38,12 +38,6 @@ export const AllFleetsEntry: Readonly<Fleet> = Object.freeze({
   fleetLeader: [],
 });
 
-/** The fleet last picked on the home tab, as stored under `fleetListData`. */
-export interface FleetChoice {
-  fleetId: string;
-  fleetName: string;
-}
-
 /** One fleet as its editor loads it. */
 export const FleetDetailSchema = v.looseObject({
   name: optionalText,
@@ -62,4 +56,3 @@ export const FleetLeaderDetailSchema = v.looseObject({
   mobile: optionalText,
   menus: v.optional(v.nullable(MenuRightsSchema), null),
 });
-export type FleetLeaderDetail = v.InferOutput<typeof FleetLeaderDetailSchema>;

@@ -28,10 +28,8 @@ export const FeePointSchema = v.looseObject({
   fuelCumulativeConsumption: figure,
   highwayCumulativeFee: figure,
 });
-export type FeePoint = v.InferOutput<typeof FeePointSchema>;
 
 export const SavingPointSchema = v.looseObject({ key, totalSaveFuel: figure, totalSaveCost: figure });
-export type SavingPoint = v.InferOutput<typeof SavingPointSchema>;
 
 export const StatisticsPointSchema = v.looseObject({
   key,
@@ -42,7 +40,6 @@ export const StatisticsPointSchema = v.looseObject({
   navCumulativeTotalMileage: figure,
   navCumulativeTotalTime: figure,
 });
-export type StatisticsPoint = v.InferOutput<typeof StatisticsPointSchema>;
 
 export const ExceptionPointSchema = v.looseObject({
   key,
@@ -78,6 +75,3 @@ export const ItineraryReportSchema = v.looseObject({
   ),
 });
 export type ItineraryReport = v.InferOutput<typeof ItineraryReportSchema>;
-
-/** The `data` of an export: the address of the file. */
-export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());

@@ -46,9 +46,3 @@ export const UserMessagePageSchema = v.looseObject({
   userMessageReList: listOf(UserMessageSchema),
   count: total,
 });
-
-/** The mine tab's red dot: true while any message is unread. */
-export const UnreadSchema = v.pipe(
-  v.nullish(v.boolean()),
-  v.transform((red) => red === true),
-);

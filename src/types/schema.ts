@@ -53,7 +53,8 @@ export function listItemOf(schema: v.GenericSchema): v.GenericSchema | undefined
 /** An answer whose data the caller does not read. */
 export const anything = v.unknown();
 
-export type Infer<TSchema extends v.GenericSchema> = v.InferOutput<TSchema>;
+/** The `data` of an export: the address of the file. */
+export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
 /** A record as the backend sends it, before the blocks above have read it. */
 export type Sent<TSchema extends v.GenericSchema> = v.InferInput<TSchema>;

@@ -8,8 +8,6 @@ export const CompanySchema = v.looseObject({
 });
 export type Company = v.InferOutput<typeof CompanySchema>;
 
-export const CompanyListSchema = listOf(CompanySchema);
-
 /** The `data` of a login or company-switch answer; without a token it is no session at all. */
 export const SessionInfoSchema = v.looseObject({
   token: v.pipe(v.string(), v.trim(), v.nonEmpty()),

@@ -25,26 +25,6 @@ export const StaffRowSchema = v.looseObject({
 export type StaffRow = v.InferOutput<typeof StaffRowSchema>;
 export const StaffListSchema = listOf(StaffRowSchema);
 
-export const AdminSchema = v.looseObject({ id: text, name: optionalText, mobile: optionalText });
-export type Admin = v.InferOutput<typeof AdminSchema>;
-
-/** `userId` is the salesman's user account, by which fleets list their salesmen. */
-export const SalesmanSchema = v.looseObject({
-  id: text,
-  userId: text,
-  name: optionalText,
-  mobile: optionalText,
-});
-export type Salesman = v.InferOutput<typeof SalesmanSchema>;
-
-export const RoleMemberSchema = v.looseObject({
-  id: text,
-  memberName: optionalText,
-  name: optionalText,
-  mobile: optionalText,
-});
-export type RoleMember = v.InferOutput<typeof RoleMemberSchema>;
-
 /** `id` names the driver in the staff lists, `userId` the driver's account for vehicle binding. */
 export const DriverSchema = v.looseObject({
   id: text,
@@ -52,7 +32,6 @@ export const DriverSchema = v.looseObject({
   name: optionalText,
   mobile: optionalText,
 });
-export type Driver = v.InferOutput<typeof DriverSchema>;
 
 const rights = {
   roMenuList: listOf(MenuRightSchema),
@@ -60,7 +39,6 @@ const rights = {
 };
 
 export const AdminDetailSchema = v.looseObject({ name: optionalText, mobile: optionalText, ...rights });
-export type AdminDetail = v.InferOutput<typeof AdminDetailSchema>;
 
 export const SalesmanFleetSchema = v.looseObject({ id: text, name: optionalText });
 
@@ -70,7 +48,6 @@ export const SalesmanDetailSchema = v.looseObject({
   fleets: listOf(SalesmanFleetSchema),
   ...rights,
 });
-export type SalesmanDetail = v.InferOutput<typeof SalesmanDetailSchema>;
 
 export const RoleMemberDetailSchema = v.looseObject({
   memberName: optionalText,
@@ -78,7 +55,3 @@ export const RoleMemberDetailSchema = v.looseObject({
   mobile: optionalText,
   ...rights,
 });
-export type RoleMemberDetail = v.InferOutput<typeof RoleMemberDetailSchema>;
-
-/** The address of an export file. */
-export const ExportAddressSchema = v.pipe(v.string(), v.trim(), v.nonEmpty());

@@ -91,6 +91,9 @@ export function isPackedSegmentTrace(value: unknown): value is PackedSegmentTrac
   );
 }
 
+/** The packing of a track answer, as the request layer is given it with `SegmentTraceColumnsSchema`. */
+export const SEGMENT_TRACE_PACKING = { name: 'segmentTrace', isPacked: isPackedSegmentTrace } as const;
+
 /** The record `packSegmentTrace` was given, as the schema reads it. */
 export function unpackSegmentTrace(packed: PackedSegmentTrace): SegmentTrace {
   const n = packed.lat.length;

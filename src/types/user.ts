@@ -10,7 +10,6 @@ export const CurrentUserSchema = v.pipe(
   }),
   v.transform((user) => ({ mobile: user.mobile ?? '', havePassword: user.havePassword ?? null })),
 );
-export type CurrentUser = v.InferOutput<typeof CurrentUserSchema>;
 
 /** The `data` of the change of phone number; only its `message` is read. */
 export const MobileModifySchema = v.unknown();

@@ -35,5 +35,3 @@ export type SizeEntry = v.InferOutput<typeof sizeEntry>;
 
 /** The maps of the configuration that carry codes. */
 export type VehicleCodeField = 'plateColor' | 'vehicleUsage' | 'vehicleType' | 'axes';
-/** The size records, under the backend's names. */
-export type VehicleSizeField = 'vehicleLength' | 'vehicleWidth' | 'vehicleHight';

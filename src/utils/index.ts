@@ -58,8 +58,7 @@ export async function saveDownFile(url: string): Promise<void> {
   if (choice.confirm) await openDocument(savedFilePath).catch(() => undefined);
 }
 
-/** Mobile numbers of accounts and staff. */
-export const phoneReg = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/;
+export { phoneReg } from './phoneRule';
 
 /** Login passwords: ASCII letters, digits and "_". */
 export const passwordReg = /^\w+$/;

@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/pages.config';
+import type { Route, RoutePath } from '@/pages.config';
 import { StaffType } from '@/types/staff';
 
 export interface StaffKindRow {
@@ -16,7 +16,7 @@ export const STAFF_KINDS: Record<StaffType, StaffKindRow> = {
   driver: { title: '司机', addText: '新增司机', editor: '/pages/driverDetail/index' },
 };
 
-export const STAFF_LIST_ROUTE = 'pages/staffList/index';
+export const STAFF_LIST_ROUTE = 'pages/staffList/index' satisfies Route;
 
 /** The kind named by a query value; anything else is no kind, so it never reaches a backend path. */
 export function staffKindOf(value: unknown): StaffType | undefined {

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { onLoad, onUnload } from '@/platform/lifecycle';
-import { getCurrentPages, navigateBack } from '@/platform/navigator';
+import { callPageBelow, navigateBack } from '@/platform/navigator';
 import { showModal, showToast } from '@/platform/prompt';
 import { fetchMenuMine } from '@/api/menu';
 import { deleteStaff, saveStaff, type StaffSaveBodies } from '@/api/staff';
@@ -52,10 +52,7 @@ export function useStaffEditor<K extends EditorKind>(kind: K) {
 
   /** The staff list's reload, when the page below this one is the staff list. */
   function reloadListBelow(): void {
-    const pages = getCurrentPages();
-    const below = pages[pages.length - 2];
-    const reload = below?.route === STAFF_LIST_ROUTE ? below.exposed?.getUserList : undefined;
-    if (typeof reload === 'function') void reload();
+    callPageBelow(STAFF_LIST_ROUTE, 'getUserList');
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { configureSettings, settings } from '@/settings';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, pageBelow, reLaunch } from '@/platform/navigator';
 import { buildUrl } from '@/platform/url';
 import { setFixSource } from '@/platform/location';
 import { actionSheetState, settleActionSheet } from '@/platform/prompt';
@@ -371,7 +371,7 @@ describe('the address chooser', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(routes().at(-1)).toBe('pages/collectionPoints/chooseAddress');
     if (message) expect(lastToast()).toBe(message);
-    expect(getCurrentPages().at(-2)!.exposed!.timer).toBeNull();
+    expect(pageBelow('pages/collectionPoints/index')!.timer).toBeNull();
   });
 
   it('is told which points exist by the backend', async () => {
