@@ -135,6 +135,8 @@ describe('the home tab on a phone', () => {
     const cdp = await context.newCDPSession(page);
     // Two fingers moving apart, as the phone's touch screen reports them.
     const pinch = async (target: Locator) => {
+      // Fingers that land while the screen still changes (a page just replaced) do nothing, as on a phone.
+      await expect.poll(() => page.locator('.tap-shield').count(), WAIT).toBe(0);
       const at = await box(target);
       const x = at.x + at.width / 2;
       const y = at.y + at.height / 2;
