@@ -2,6 +2,7 @@ import { openClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
 import { CompanyVehicleListSchema } from '@/types/companyVehicle';
 import { AnomalyListSchema, type AnomalyListBody } from '@/types/anomaly';
+import type { FleetId } from '@/types/fleet';
 
 /** The anomaly events of one day, for all fleets, one fleet or one vehicle. */
 export function fetchUnusualEvents(body: AnomalyListBody, settings?: CallSettings) {
@@ -13,8 +14,8 @@ export function fetchUnusualEvents(body: AnomalyListBody, settings?: CallSetting
   );
 }
 
-/** The vehicles of one fleet ("" for all), through the client visitors may use. */
-export function fetchFleetVehiclesOpen(fleetId: string, settings?: CallSettings) {
+/** The vehicles of one fleet, through the client visitors may use; all fleets are sent as "". */
+export function fetchFleetVehiclesOpen(fleetId: FleetId, settings?: CallSettings) {
   return clientCall(
     openClient,
     {
