@@ -92,7 +92,11 @@ export default tseslint.config(
   importsOnly('api', ['request', 'types'], 'api/ imports only request/ and types/'),
   // utils/staffType.ts still reads the page table; once it moves to its feature, drop PAGE_TABLE here.
   importsOnly('utils', ['types', 'platform', PAGE_TABLE], 'utils/ imports only types/ and platform/'),
-  importsOnly('store', ['types'], 'the store imports only types/'),
+  importsOnly(
+    'store',
+    ['types', 'api', 'utils', 'platform'],
+    'the store imports only types/, api/, utils/ and platform/',
+  ),
   importsOnly(
     'app',
     ['platform', 'request', 'api', 'types', 'utils', 'store', PAGE_TABLE],

@@ -2,23 +2,25 @@ import { authClient, openClient } from '@/request/clients';
 import { clientCall, directCall, type CallSettings, type DirectSettings } from '@/request/call';
 import { ItineraryReportSchema } from '@/types/itinerary';
 import { ExportAddressSchema } from '@/types/schema';
+import type { FleetId } from '@/types/fleet';
+import { nullForAllFleets } from './fleetId';
 
-/** One day's itinerary report of a fleet through `openClient`; null asks for all fleets. */
-export function fetchDayByFleet(
-  body: { recordDate: string; fleetId: string | null },
-  settings?: CallSettings,
-) {
+/** One day's itinerary report of a fleet through `openClient`; all fleets are sent as null. */
+export function fetchDayByFleet(body: { recordDate: string; fleetId: FleetId }, settings?: CallSettings) {
   return clientCall(
     openClient,
-    { url: 'vehicle/itinerary/detailByFleetAndDate', data: body },
+    {
+      url: 'vehicle/itinerary/detailByFleetAndDate',
+      data: { recordDate: body.recordDate, fleetId: nullForAllFleets(body.fleetId) },
+    },
     ItineraryReportSchema,
     settings,
   );
 }
 
-/** The same report as a direct request, read by its caller; "" asks for all fleets. */
+/** The same report as a direct request, read by its caller; all fleets are sent as "". */
 export function fetchDayByFleetDirect(
-  body: { recordDate: string; fleetId: string },
+  body: { recordDate: string; fleetId: FleetId },
   settings?: CallSettings,
 ) {
   return directCall('vehicle/itinerary/detailByFleetAndDate', body, ItineraryReportSchema, {
@@ -38,8 +40,8 @@ export function fetchDayByVehicleDirect(
   });
 }
 
-/** Asks for a fleet's day report as a file; answers the file's address. */
-export function exportFleetDay(body: { recordDate: string; fleetId: string }, settings?: CallSettings) {
+/** Asks for a fleet's day report as a file ("" for all fleets, sent as it is); answers the file's address. */
+export function exportFleetDay(body: { recordDate: string; fleetId: FleetId }, settings?: CallSettings) {
   return clientCall(
     authClient,
     { url: 'datacenter/export/v1/report/enterprise/fleets/day', data: body },
@@ -48,22 +50,25 @@ export function exportFleetDay(body: { recordDate: string; fleetId: string }, se
   );
 }
 
-/** The week's itinerary report (the backend chooses the week); null for no fleet or no vehicle. */
-export function fetchWeek(
-  body: { fleetId: string | null; vehicleId: string | null },
-  settings?: CallSettings,
-) {
+/**
+ * The week's itinerary report (the backend chooses the week) of a fleet and a vehicle ("" for none);
+ * all fleets and no vehicle are sent as null.
+ */
+export function fetchWeek(body: { fleetId: FleetId; vehicleId: string }, settings?: CallSettings) {
   return clientCall(
     openClient,
-    { url: 'vehicle/itinerary/detailByWeek', data: body },
+    {
+      url: 'vehicle/itinerary/detailByWeek',
+      data: { fleetId: nullForAllFleets(body.fleetId), vehicleId: body.vehicleId || null },
+    },
     ItineraryReportSchema,
     settings,
   );
 }
 
-/** A month's report (YYYYMM) of a fleet as a direct request; "" asks for all fleets. */
+/** A month's report (YYYYMM) of a fleet as a direct request; all fleets are sent as "". */
 export function fetchMonthByFleetDirect(
-  body: { recordDate: string; fleetId: string },
+  body: { recordDate: string; fleetId: FleetId },
   settings?: DirectSettings,
 ) {
   return directCall('vehicle/itinerary/detailByFleetAndMonth', body, ItineraryReportSchema, {

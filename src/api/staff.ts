@@ -8,10 +8,17 @@ import {
   StaffListSchema,
   type StaffType,
 } from '@/types/staff';
+import type { FleetId } from '@/types/fleet';
+import { fieldUnlessAllFleets } from './fleetId';
 
-/** The people of one kind; drivers may be narrowed to one fleet. */
-export function fetchStaffList(kind: StaffType, body: { fleetId?: string }, settings?: CallSettings) {
-  return clientCall(authClient, { url: `business/v1/${kind}/list`, data: body }, StaffListSchema, settings);
+/** The people of one kind; drivers may be narrowed to one fleet. All fleets send no fleet field. */
+export function fetchStaffList(kind: StaffType, fleetId: FleetId, settings?: CallSettings) {
+  return clientCall(
+    authClient,
+    { url: `business/v1/${kind}/list`, data: fieldUnlessAllFleets(fleetId) },
+    StaffListSchema,
+    settings,
+  );
 }
 
 export function deleteStaff(kind: StaffType, id: string, settings?: CallSettings) {

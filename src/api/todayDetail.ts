@@ -11,6 +11,7 @@ import {
   VehicleHourTimelineSchema,
   type TodayKind,
 } from '@/types/todayDetail';
+import type { FleetId } from '@/types/fleet';
 
 const SCHEMAS = {
   task: { today: TaskTodaySchema, vehicle: VehicleHourTimelineSchema },
@@ -19,8 +20,8 @@ const SCHEMAS = {
   excp: { today: AnomalyTodaySchema, vehicle: AnomalyVehicleSchema },
 } as const;
 
-/** Today's figures of one kind for a fleet; the id goes as the page got it. */
-export function fetchTodayDetail<K extends TodayKind>(kind: K, fleetId: string, settings?: CallSettings) {
+/** Today's figures of one kind for a fleet; the id goes as the page got it, "" for all fleets. */
+export function fetchTodayDetail<K extends TodayKind>(kind: K, fleetId: FleetId, settings?: CallSettings) {
   return clientCall(
     authClient,
     { url: `/datacenter/vehicle/itinerary/detail/${kind}/today`, data: { fleetId } },

@@ -2,6 +2,8 @@ import { authClient, openClient } from '@/request/clients';
 import { clientCall, type CallSettings } from '@/request/call';
 import { VehicleStatusSummarySchema, VehiclesInTraceSchema, type VehicleStatusCode } from '@/types/vehicle';
 import { CompanyVehicleListSchema } from '@/types/companyVehicle';
+import type { FleetId } from '@/types/fleet';
+import { nullForAllFleets } from './fleetId';
 
 /** How many vehicles of the company are in each live status. */
 export function fetchStatusSummary(settings?: CallSettings) {
@@ -36,18 +38,22 @@ export function fetchVehiclesOfCompany(client: 'auth' | 'open', settings?: CallS
   );
 }
 
-/** The vehicles of one fleet in every status, with their live state; null asks for all fleets. */
-export function fetchFleetVehiclesInTrace(fleetId: string | null, settings?: CallSettings) {
+/** The vehicles of one fleet in every status, with their live state; all fleets are sent as null. */
+export function fetchFleetVehiclesInTrace(fleetId: FleetId, settings?: CallSettings) {
   return clientCall(
     openClient,
-    { url: 'enterprise/vehicle/v1/listVehiclesInTrace', data: { status: '', fleetId }, largeAnswer: true },
+    {
+      url: 'enterprise/vehicle/v1/listVehiclesInTrace',
+      data: { status: '', fleetId: nullForAllFleets(fleetId) },
+      largeAnswer: true,
+    },
     VehiclesInTraceSchema,
     settings,
   );
 }
 
-/** The vehicles of one fleet ("" for all) for the reports' vehicle picker. */
-export function fetchFleetVehiclesOfCompany(fleetId: string, settings?: CallSettings) {
+/** The vehicles of one fleet for the reports' vehicle picker; all fleets are sent as "". */
+export function fetchFleetVehiclesOfCompany(fleetId: FleetId, settings?: CallSettings) {
   return clientCall(
     openClient,
     {

@@ -28,6 +28,15 @@ export type Fleet = v.InferOutput<typeof FleetSchema>;
 
 export const FleetListSchema = listOf(FleetSchema);
 
+/**
+ * A fleet id as pages hold it and hand it to `api/`: the empty text for all fleets. Each `api/`
+ * function maps it to what its endpoint expects (null, "" or no field).
+ */
+export type FleetId = string;
+
+/** The `FleetId` of all fleets. */
+export const ALL_FLEETS: FleetId = '';
+
 /** The first entry of every fleet filter: choosing it means all fleets. */
 export const AllFleetsEntry: Readonly<Fleet> = Object.freeze({
   id: '',

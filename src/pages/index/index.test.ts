@@ -5,10 +5,12 @@ import dayjs from 'dayjs';
 import {
   getCurrentPages,
   navigateBack,
+  navigateTo,
   registerPageComponent,
   reLaunch,
   switchTab,
 } from '@/platform/navigator';
+import { endSession } from '@/app/session';
 import { getStorage, setStorage } from '@/platform/storage';
 import { globalData } from '@/platform/globalData';
 import { animationLog } from '@/platform/animation';
@@ -35,6 +37,7 @@ const FLEETS = 'business/v1/fleet/list';
 const VEHICLES = 'enterprise/vehicle/v1/listVehiclesInTrace';
 const DAY = 'vehicle/itinerary/detailByFleetAndDate';
 const MENU = 'business/v1/menu/mine';
+const COMPANIES = 'account/v1/miniapp/query/companies';
 
 const backend = useTestBackend();
 
@@ -265,6 +268,20 @@ describe('a user of a company', () => {
     button?.click();
     await settle();
     expect(globalData.globalData_openExperienceMode).toBe('close');
+    expect(topPage().querySelector('.experience-mode')).toBeNull();
+  });
+
+  it('a session that ends withdraws the offer until a companies answer comes for the next one', async () => {
+    await login('13900139000');
+    await openHome();
+    expect(topPage().querySelector('.experience-mode')).not.toBeNull();
+    await backend.fault({ path: COMPANIES, hang: true, times: 1 });
+    endSession();
+    const asked = (await backend.requests(COMPANIES)).length;
+    await navigateTo({ url: '/pages/user/register/register' });
+    await navigateBack();
+    await waitFor(async () => (await backend.requests(COMPANIES)).length > asked);
+    await settle();
     expect(topPage().querySelector('.experience-mode')).toBeNull();
   });
 

@@ -1,0 +1,2 @@
+/** What the timer test page's timers did, in order. */
+export const timerLog: string[] = [];
