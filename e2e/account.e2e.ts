@@ -1,14 +1,9 @@
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, stackRoutes, startJourney, swipeLeft, topPage, type Journey } from './harness';
+import { stackRoutes, startJourney, swipeLeft, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const PICTURES = join(process.cwd(), 'server/static/wx/mini');
 

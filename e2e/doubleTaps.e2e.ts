@@ -1,7 +1,6 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -13,11 +12,6 @@ import {
 import type { RouteUrl } from '../src/pages.config';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const WAIT = { timeout: 8000 };
 /** An impatient user's rhythm: the second tap follows the first this soon, on the same spot. */

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SessionInfo } from '../src/types/session';
 import type { StaffRow } from '../src/types/staff';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -13,11 +12,6 @@ import {
 } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 async function logIn(current: Journey, mobile: string): Promise<SessionInfo> {
   return current.apiData<SessionInfo>('business/v1/password/login', { mobile, password: 'abc123' });

@@ -21,6 +21,8 @@ export interface Journey extends ControlClient {
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const resultsDir = fileURLToPath(new URL('../test-results', import.meta.url));
 let browser: Browser | null = null;
+/** The journeys still open; each ends with its test (`e2e/setup.ts`). */
+const openJourneys = new Set<Journey>();
 
 declare global {
   interface Window {
@@ -101,17 +103,25 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
   page.on('pageerror', (error) => console.error(`[${name}] page error:`, error.message));
   const dir = `${resultsDir}/${name}`;
   mkdirSync(dir, { recursive: true });
-  return {
+  const journey: Journey = {
     ...createControlClient(server.url),
     page,
     context,
     shot: async (step) =>
       void (await page.screenshot({ path: `${dir}/${step}.png`, animations: 'disabled' })),
     close: async () => {
+      openJourneys.delete(journey);
       await context.close();
       await server.close();
     },
   };
+  openJourneys.add(journey);
+  return journey;
+}
+
+/** Closes every journey a test left open: its browser context and its backend. */
+export async function closeJourneys(): Promise<void> {
+  await Promise.all([...openJourneys].map((journey) => journey.close()));
 }
 
 export async function closeBrowser(): Promise<void> {

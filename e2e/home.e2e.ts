@@ -1,15 +1,10 @@
 import { gzipSync } from 'node:zlib';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { VehicleInTrace } from '../src/types/vehicle';
-import { closeBrowser, stackRoutes, startJourney, storeLogin, topPage, type Journey } from './harness';
+import { stackRoutes, startJourney, storeLogin, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const HOME = 'pages/index/index';
 const WAIT = { timeout: 10000 };

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { RouteUrl } from '../src/pages.config';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -13,11 +12,6 @@ import {
 } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const WAIT = { timeout: 10000 };
 const HOME = 'pages/index/index';
@@ -83,46 +77,8 @@ async function swipeSheet(page: Page, dy: number): Promise<void> {
 }
 
 describe('the home tab on a phone', () => {
-  it("a visitor's first start: the callouts lie within the map, the task chart whole in both sheet positions", async () => {
-    journey = await startJourney('layout-home');
-    const { page } = journey;
-    await skipAdvert(journey);
-    const home = topPage(page, HOME);
-    await expect.poll(() => home.locator('.chart-view canvas').count(), WAIT).toBeGreaterThan(0);
-    await page.locator('.experience-mode button', { hasText: '体验模式' }).click();
-    await expect.poll(() => calloutExtent(page), WAIT).not.toBeNull();
-    const map = await box(home.locator('.home__map'));
-    const callouts = (await calloutExtent(page))!;
-    expect(callouts.left).toBeGreaterThanOrEqual(map.x);
-    expect(callouts.right).toBeLessThanOrEqual(map.right);
-    await journey.shot('1-lowered');
-    // The vehicles dragged close to the right side: their callouts move in to stay whole.
-    const markers = home.locator('canvas.map-view__markers');
-    const drawn = Number(await markers.getAttribute('data-drawn'));
-    await page.mouse.move(map.x + 200, map.y + 100);
-    await page.mouse.down();
-    await page.mouse.move(map.x + 300, map.y + 100, { steps: 8 });
-    await page.mouse.up();
-    await expect
-      .poll(async () => Number(await markers.getAttribute('data-drawn')), WAIT)
-      .toBeGreaterThan(drawn);
-    const dragged = (await calloutExtent(page))!;
-    expect(dragged.left).toBeGreaterThanOrEqual(map.x);
-    expect(dragged.right).toBeLessThanOrEqual(map.right);
-    await journey.shot('1-dragged');
-
-    for (const position of ['lowered', 'raised'] as const) {
-      if (position === 'raised') await swipeSheet(page, -80);
-      const chart = await box(home.locator('.home__chart'));
-      const scroller = await box(home.locator('.home__scroller'));
-      const tabBar = await box(page.locator('nav.tab-bar'));
-      // The chart's own box holds its hour labels: it must lie inside what the sheet shows.
-      expect(chart.bottom, position).toBeLessThanOrEqual(scroller.bottom + 0.5);
-      expect(chart.bottom, position).toBeLessThanOrEqual(tabBar.y);
-    }
-    await journey.shot('2-raised');
-  });
-
+  // First in the file: after another journey in the same browser, the emulated pinch over the map was
+  // at times taken by the page's own zoom; in a fresh browser it never was.
   it('pinching enlarges the page, except on the map, which zooms itself', async () => {
     journey = await startJourney('layout-zoom');
     const { page, context } = journey;
@@ -135,11 +91,20 @@ describe('the home tab on a phone', () => {
     const cdp = await context.newCDPSession(page);
     // Two fingers moving apart, as the phone's touch screen reports them.
     const pinch = async (target: Locator) => {
-      // Fingers that land while the screen still changes (a page just replaced) do nothing, as on a phone.
-      await expect.poll(() => page.locator('.tap-shield').count(), WAIT).toBe(0);
       const at = await box(target);
       const x = at.x + at.width / 2;
       const y = at.y + at.height / 2;
+      // Fingers land once the shield of the last page change is gone and the map is what lies under them.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              ([px, py]) => document.elementFromPoint(px, py)?.closest('.tap-shield') == null,
+              [x, y],
+            ),
+          WAIT,
+        )
+        .toBe(true);
       const fingers = (apart: number) => [
         { x: x - apart, y, id: 1 },
         { x: x + apart, y, id: 2 },
@@ -193,6 +158,46 @@ function textContrast(target: Locator) {
 }
 
 describe('texts whose colours no page description fixes', () => {
+  it("a visitor's first start: the callouts lie within the map, the task chart whole in both sheet positions", async () => {
+    journey = await startJourney('layout-home');
+    const { page } = journey;
+    await skipAdvert(journey);
+    const home = topPage(page, HOME);
+    await expect.poll(() => home.locator('.chart-view canvas').count(), WAIT).toBeGreaterThan(0);
+    await page.locator('.experience-mode button', { hasText: '体验模式' }).click();
+    await expect.poll(() => calloutExtent(page), WAIT).not.toBeNull();
+    const map = await box(home.locator('.home__map'));
+    const callouts = (await calloutExtent(page))!;
+    expect(callouts.left).toBeGreaterThanOrEqual(map.x);
+    expect(callouts.right).toBeLessThanOrEqual(map.right);
+    await journey.shot('1-lowered');
+    // The vehicles dragged close to the right side: their callouts move in to stay whole.
+    const markers = home.locator('canvas.map-view__markers');
+    const drawn = Number(await markers.getAttribute('data-drawn'));
+    await page.mouse.move(map.x + 200, map.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 300, map.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await markers.getAttribute('data-drawn')), WAIT)
+      .toBeGreaterThan(drawn);
+    const dragged = (await calloutExtent(page))!;
+    expect(dragged.left).toBeGreaterThanOrEqual(map.x);
+    expect(dragged.right).toBeLessThanOrEqual(map.right);
+    await journey.shot('1-dragged');
+
+    for (const position of ['lowered', 'raised'] as const) {
+      if (position === 'raised') await swipeSheet(page, -80);
+      const chart = await box(home.locator('.home__chart'));
+      const scroller = await box(home.locator('.home__scroller'));
+      const tabBar = await box(page.locator('nav.tab-bar'));
+      // The chart's own box holds its hour labels: it must lie inside what the sheet shows.
+      expect(chart.bottom, position).toBeLessThanOrEqual(scroller.bottom + 0.5);
+      expect(chart.bottom, position).toBeLessThanOrEqual(tabBar.y);
+    }
+    await journey.shot('2-raised');
+  });
+
   it("the advertisement's skip button and the experience offer reach their contrast", async () => {
     journey = await startJourney('layout-contrast');
     const { page } = journey;

@@ -1,20 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  openPage,
-  skipAdvert,
-  stackRoutes,
-  startJourney,
-  topPage,
-  type Journey,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPage, skipAdvert, stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 async function openLogin(current: Journey): Promise<void> {
   await skipAdvert(current);

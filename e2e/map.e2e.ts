@@ -1,15 +1,10 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { VehicleInTrace, VehicleStatusSummary } from '../src/types/vehicle';
 import type { SessionInfo } from '../src/types/session';
-import { closeBrowser, skipAdvert, stackRoutes, startJourney, type Journey } from './harness';
+import { skipAdvert, stackRoutes, startJourney, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const MAP_ROUTE = 'pages/map/index';
 /** How long a step may wait for the backend, the 200 ms hand-over and a page's code to load. */

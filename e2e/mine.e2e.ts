@@ -1,6 +1,6 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import { stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 const MINE_ROUTE = 'pages/userCenter/index';
 const HOME_ROUTE = 'pages/index/index';
@@ -10,11 +10,6 @@ const DRIVING_ROUTE = 'pages/map/newMore';
 const WAIT = { timeout: 8000 };
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const stored = (current: Journey, key: string) =>
   current.page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);

@@ -1,20 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  openPage,
-  skipAdvert,
-  stackRoutes,
-  startJourney,
-  topPage,
-  type Journey,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPage, skipAdvert, stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const OLD_MOBILE = '13500135000';
 const NEW_MOBILE = '13512340000';

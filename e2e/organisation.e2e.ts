@@ -1,12 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 /** Logs in as a user of one company and opens a page of the app on top of the home tab. */
 async function openAs(current: Journey, url: string): Promise<void> {

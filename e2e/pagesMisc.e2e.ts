@@ -1,10 +1,9 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_NOW } from '../test/now';
 import type { Page } from 'playwright-core';
 import { buildUrl } from '../src/platform/url';
 import type { AnomalyEvent } from '../src/types/trace';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -15,11 +14,6 @@ import {
 } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const WAIT = { timeout: 10000 };
 

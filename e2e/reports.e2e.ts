@@ -1,14 +1,9 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CompanyVehicle } from '../src/types/companyVehicle';
-import { closeBrowser, stackRoutes, startJourney, storeLogin, topPage, type Journey } from './harness';
+import { stackRoutes, startJourney, storeLogin, topPage, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const REPORTS = 'pages/baobiao/index';
 const WAIT = { timeout: 10000 };

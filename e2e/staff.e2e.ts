@@ -1,8 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RouteUrl } from '../src/pages.config';
 import type { StaffRow } from '../src/types/staff';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -14,11 +13,6 @@ import {
 } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 /** Starts the app with a seeded account's session stored, then opens a page as the organisation hub would. */
 async function openSignedIn(current: Journey, mobile: string, url: RouteUrl): Promise<void> {

@@ -1,12 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, skipAdvert, stackRoutes, startJourney, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { skipAdvert, stackRoutes, startJourney, type Journey } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 describe('start-up', () => {
   it('shows the splash, then the advertisement counting down, then the home tab with four tabs', async () => {

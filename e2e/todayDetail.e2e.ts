@@ -1,7 +1,6 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RouteUrl } from '../src/pages.config';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -12,11 +11,6 @@ import {
 } from './harness';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const WAIT = { timeout: 10000 };
 

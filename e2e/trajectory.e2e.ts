@@ -1,27 +1,14 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildUrl } from '../src/platform/url';
 import type { AnomalyEvent, SegmentTrace } from '../src/types/trace';
 import type { VehicleInTrace } from '../src/types/vehicle';
-import {
-  closeBrowser,
-  openPage,
-  skipAdvert,
-  stackRoutes,
-  startJourney,
-  topPage,
-  type Journey,
-} from './harness';
+import { openPage, skipAdvert, stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 const ROUTE = 'pages/map/renwuGuiji';
 const TRACE_PATH = 'enterprise/vehicle/v1/route/segmentTraceV2';
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 interface Box {
   x: number;

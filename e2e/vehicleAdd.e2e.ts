@@ -1,8 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { KNOWN_PLATES } from '../server/seed/knownPlates';
 import {
-  closeBrowser,
   openPage,
   skipAdvert,
   stackRoutes,
@@ -43,11 +42,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 /** Starts the app signed in, then opens the administrator list as the organisation hub would: it stores the user's rights. */
 async function openSignedIn(current: Journey): Promise<string> {

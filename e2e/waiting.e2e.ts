@@ -1,15 +1,10 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildUrl } from '../src/platform/url';
-import { closeBrowser, stackRoutes, startJourney, topPage, type Journey } from './harness';
+import { stackRoutes, startJourney, topPage, type Journey } from './harness';
 
 /** What a user can still do while the backend keeps them waiting. */
 
 let journey: Journey | null = null;
-afterEach(async () => {
-  await journey?.close();
-  journey = null;
-});
-afterAll(closeBrowser);
 
 const open = (current: Journey, url: string) =>
   current.page.evaluate(
