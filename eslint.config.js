@@ -90,8 +90,7 @@ export default tseslint.config(
   importsOnly('platform', ['types', PAGE_TABLE], 'platform/ imports only types/ and the page table'),
   importsOnly('request', ['platform', 'types'], 'request/ imports only platform/ and types/'),
   importsOnly('api', ['request', 'types'], 'api/ imports only request/ and types/'),
-  // utils/staffType.ts still reads the page table; once it moves to its feature, drop PAGE_TABLE here.
-  importsOnly('utils', ['types', 'platform', PAGE_TABLE], 'utils/ imports only types/ and platform/'),
+  importsOnly('utils', ['types', 'platform'], 'utils/ imports only types/ and platform/'),
   importsOnly(
     'store',
     ['types', 'api', 'utils', 'platform'],

@@ -8,8 +8,8 @@ import type { EditorKind } from '@/types/staff';
 import { usePermissionHost } from '@/composables/usePermissionHost';
 import { createLatest } from '@/utils/latest';
 import { singleFlight } from '@/utils/singleFlight';
-import { staffFormProblem, type StaffForm } from '@/utils/staffChecks';
-import { STAFF_LIST_ROUTE } from '@/utils/staffType';
+import { staffFormProblem, type StaffForm } from '@/features/staff-editor/staffChecks';
+import { STAFF_LIST_ROUTE } from '@/features/staff-editor/staffType';
 import { staffBody } from './staffBodies';
 
 /** After a deletion the toast stays this long before the editor goes back. */
