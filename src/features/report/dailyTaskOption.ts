@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
 import { calMax } from '@/features/report/reportAxis';
 import { RATE_FLOOR, taskCountAxis, taskRateAxis } from './taskAxes';
