@@ -1,6 +1,6 @@
 import { createApp, h, shallowRef, type App } from 'vue';
 import ChartView from '@/components/chart-view/chart-view.vue';
-import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
+import { buildSpeedCurveOption } from '@/features/trajectory/speedCurve';
 import type { ChartOption, ChartRenderer } from '@/types/chart';
 import { makeTrip } from './track-speeds';
 

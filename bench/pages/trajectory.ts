@@ -7,7 +7,7 @@ import type { MapPoint, MapPoints, MapPolyline } from '@/types/map';
 import ChartView from '@/components/chart-view/chart-view.vue';
 import { echarts } from '@/components/chart-view/echarts';
 import type { ChartOption } from '@/types/chart';
-import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
+import { buildSpeedCurveOption } from '@/features/trajectory/speedCurve';
 import type { SegmentTrace, SegmentTraceBody, SpeedSample, SpeedSeries } from '@/types/trace';
 import { fetchSegmentTrace } from '@/api/trace';
 import { renderedFrame } from './measure';
