@@ -5,7 +5,7 @@ import { showModal, showToast } from '@/platform/prompt';
 import { fetchMenuMine } from '@/api/menu';
 import { deleteStaff, saveStaff, type StaffSaveBodies } from '@/api/staff';
 import type { EditorKind } from '@/types/staff';
-import { usePermissionHost } from '@/composables/usePermissionHost';
+import { usePermissionHost } from '@/features/permission/usePermissionHost';
 import { createLatest } from '@/utils/latest';
 import { singleFlight } from '@/utils/singleFlight';
 import { staffFormProblem, type StaffForm } from '@/features/staff-editor/staffChecks';
