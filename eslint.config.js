@@ -90,8 +90,7 @@ export default tseslint.config(
   importsOnly('platform', ['types', PAGE_TABLE], 'platform/ imports only types/ and the page table'),
   importsOnly('request', ['platform', 'types'], 'request/ imports only platform/ and types/'),
   importsOnly('api', ['request', 'types'], 'api/ imports only request/ and types/'),
-  // utils/staffType.ts still reads the page table; once it moves to its feature, drop PAGE_TABLE here.
-  importsOnly('utils', ['types', 'platform', PAGE_TABLE], 'utils/ imports only types/ and platform/'),
+  importsOnly('utils', ['types', 'platform'], 'utils/ imports only types/ and platform/'),
   importsOnly(
     'store',
     ['types', 'api', 'utils', 'platform'],
@@ -108,8 +107,21 @@ export default tseslint.config(
     'chart presets import only types/, platform/, utils/ and components/',
   ),
   pageTableImportsNothing,
-  importsOnly('composables', allBut('pages'), 'composables do not import pages'),
-  importsOnly('components', allBut('pages'), 'components do not import pages'),
-  importsOnly('features', allBut('pages'), 'features do not import pages'),
+  importsOnly(
+    'composables',
+    ['platform', 'api', 'types', 'utils', 'store'],
+    'composables import only platform/, api/, types/, utils/ and the store',
+  ),
+  // Components know no domain: no api/, store, app/ or features/; a feature's own parts live in features/<name>/.
+  importsOnly(
+    'components',
+    ['platform', 'types', 'utils', 'composables', PAGE_TABLE],
+    'components import only platform/, types/, utils/, composables/ and the page table',
+  ),
+  importsOnly(
+    'features',
+    allBut('pages', 'request'),
+    'features call the backend through api/ and import no pages',
+  ),
   importsOnly('pages', allBut('request'), 'pages call the backend through api/, never request/'),
 );

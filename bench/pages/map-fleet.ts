@@ -1,5 +1,5 @@
 import type { MapMarker, MapPoint } from '@/types/map';
-import { plateCallout } from '@/utils/vehicleMarkers';
+import { plateCallout } from '@/features/vehicle-map/vehicleMarkers';
 import { random } from './measure';
 
 /** A car seen from above, nose up, as a PNG data address (drawn at twice its CSS size). */

@@ -1,7 +1,7 @@
 import { createApp, h, shallowRef, type App } from 'vue';
 import ChartView from '@/components/chart-view/chart-view.vue';
-import { buildSpeedCurveOption } from '@/chart-presets/speedCurve';
-import type { ChartOption, ChartRenderer } from '@/components/chart-view/echarts';
+import { buildSpeedCurveOption } from '@/features/trajectory/speedCurve';
+import type { ChartOption, ChartRenderer } from '@/types/chart';
 import { makeTrip } from './track-speeds';
 
 export type CurveVariant = 'sampled' | 'naive';

@@ -1,6 +1,6 @@
 import { createApp, defineComponent, h, shallowRef, type App } from 'vue';
-import TripCard from '@/components/trip-cards/trip-card.vue';
-import TripList from '@/components/trip-cards/trip-list.vue';
+import TripCard from '@/features/trip-history/trip-card.vue';
+import TripList from '@/features/trip-history/trip-list.vue';
 import type { TravelRecord } from '@/types/travel';
 import { renderedFrame } from './measure';
 

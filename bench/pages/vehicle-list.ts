@@ -3,7 +3,7 @@ import 'vant/lib/index.css';
 import WindowedList from '@/components/windowed-list/windowed-list.vue';
 import VehicleRow from '@/features/vehicle-list/VehicleRow.vue';
 import type { CompanyVehicle } from '@/types/companyVehicle';
-import { searchPlates } from '@/utils/vehicleList';
+import { searchPlates } from '@/features/vehicle-list/vehicleList';
 import { random, renderedFrame } from './measure';
 
 export type Mode = 'windowed' | 'every';

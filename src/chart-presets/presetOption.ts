@@ -1,4 +1,4 @@
-import type { PresetChartOption } from '@/components/chart-view/echarts';
+import type { PresetChartOption } from '@/types/chart';
 import { escapeHtml } from '@/utils/escapeHtml';
 import {
   PALETTE,

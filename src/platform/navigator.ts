@@ -76,10 +76,8 @@ function enteringOf(options: NavigateOptions): PageAnimation | null {
   return { type, durationMs: options.animationDuration ?? DEFAULT_ANIMATION_MS };
 }
 
-const pageModules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../components/permission/index.vue',
-]);
+/** Every routed page is a file under src/pages/; a route outside `pages/` keeps its text and its file sits at the same path there. */
+const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 const extraLoaders = new Map<string, Loader>();
 
@@ -89,11 +87,7 @@ export function registerPageComponent(route: string, loader: Loader): void {
 }
 
 function loaderFor(route: string): Loader | undefined {
-  return (
-    extraLoaders.get(route) ??
-    pageModules[`../${route}.vue`] ??
-    (route === 'components/permission' ? pageModules['../components/permission/index.vue'] : undefined)
-  );
+  return extraLoaders.get(route) ?? pageModules[`../${route}.vue`] ?? pageModules[`../pages/${route}.vue`];
 }
 
 let nextId = 1;

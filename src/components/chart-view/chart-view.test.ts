@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import ChartView from './chart-view.vue';
-import type { ChartOption } from './echarts';
+import type { ChartOption } from '@/types/chart';
 
 const twoLines: ChartOption = {
   animation: false,

@@ -1,6 +1,6 @@
 import type { MapMarker } from '@/components/map-view/types';
 import { VehicleStatus, type VehicleInTrace } from '@/types/vehicle';
-import { statusIcon } from '@/utils/vehicleMarkers';
+import { statusIcon } from '@/features/vehicle-map/vehicleMarkers';
 
 /** Month, day, hour and minute of a backend time "YYYY-MM-DD HH:MM:SS". */
 function shortTime(time: string): string {

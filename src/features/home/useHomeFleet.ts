@@ -10,7 +10,7 @@ import { fetchFleetVehiclesInTrace } from '@/api/vehicle';
 import { fetchDayByFleet } from '@/api/itinerary';
 import { AllFleetsEntry, ALL_FLEETS, type Fleet, type FleetId } from '@/types/fleet';
 import type { MapMarker } from '@/components/map-view/types';
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import { buildDailyTaskOption } from '@/features/report/dailyTaskOption';
 import { buildHomeMarkers, calloutsByClick } from './homeMarkers';
 import { defaultChoiceIndex, isDemo } from './fleetChoice';

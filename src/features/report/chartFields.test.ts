@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { ItineraryReport } from '@/types/itinerary';
 import { buildDailyTaskOption } from './dailyTaskOption';
 import { buildMonthlyOptions } from './monthlyOptions';

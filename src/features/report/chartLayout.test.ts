@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { echarts, type ChartOption } from '@/components/chart-view/echarts';
+import { echarts } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { ExceptionPoint, ItineraryReport, TaskPoint } from '@/types/itinerary';
 import { buildDailyTaskOption } from './dailyTaskOption';
 import { buildMonthlyOptions } from './monthlyOptions';

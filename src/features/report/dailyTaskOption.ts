@@ -1,6 +1,6 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
-import { calMax } from '@/utils/reportAxis';
+import { calMax } from '@/features/report/reportAxis';
 import { RATE_FLOOR, taskCountAxis, taskRateAxis } from './taskAxes';
 import { topLegend } from './legend';
 import { COUNT_SERIES, createAxisTooltipFormatter, rateSeries } from './tooltip';

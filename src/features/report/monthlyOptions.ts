@@ -1,6 +1,6 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { Figure, ItineraryReport } from '@/types/itinerary';
-import { calMax, scaleAxisLabel, setYName } from '@/utils/reportAxis';
+import { calMax, scaleAxisLabel, setYName } from '@/features/report/reportAxis';
 import { topLegend } from './legend';
 import { periodRate } from './reportRate';
 import { taskRateAxis } from './taskAxes';

@@ -5,11 +5,11 @@ import { showModal, showToast } from '@/platform/prompt';
 import { fetchMenuMine } from '@/api/menu';
 import { deleteStaff, saveStaff, type StaffSaveBodies } from '@/api/staff';
 import type { EditorKind } from '@/types/staff';
-import { usePermissionHost } from '@/composables/usePermissionHost';
+import { usePermissionHost } from '@/features/permission/usePermissionHost';
 import { createLatest } from '@/utils/latest';
 import { singleFlight } from '@/utils/singleFlight';
-import { staffFormProblem, type StaffForm } from '@/utils/staffChecks';
-import { STAFF_LIST_ROUTE } from '@/utils/staffType';
+import { staffFormProblem, type StaffForm } from '@/features/staff-editor/staffChecks';
+import { STAFF_LIST_ROUTE } from '@/features/staff-editor/staffType';
 import { staffBody } from './staffBodies';
 
 /** After a deletion the toast stays this long before the editor goes back. */

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { AnomalyHourPoint } from '@/types/todayDetail';
 import { calDetailMax, countInterval, stackSums } from './axis';
 import { baseOption, plainLine, valueAxis } from './chartBase';

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import { escapeHtml } from '@/utils/escapeHtml';
 
 /** The hour labels of every chart of these pages: the first point is "1时", the last "24时". */

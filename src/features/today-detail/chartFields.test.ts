@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { AnomalyHourPoint, FeeHourPoint, StatisticsHourPoint, TaskHourPoint } from '@/types/todayDetail';
 import { anomalyOption } from './anomalyOption';
 import { hourTooltip } from './chartBase';

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { FeeHourPoint } from '@/types/todayDetail';
 import { calDetailMax, feeAxisLabel } from './axis';
 import { baseOption, plainLine, valueAxis } from './chartBase';

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { StatisticsHourPoint } from '@/types/todayDetail';
 import { calDetailMax, countInterval } from './axis';
 import { baseOption, plainLine, valueAxis } from './chartBase';

@@ -3,7 +3,7 @@ import type { TraceStatisticsInfo, TraceStatisticsKey } from '@/types/events';
 import { staticUrl } from '@/settings';
 import type { AnomalyEvent, SegmentTrace, TraceStatistics } from '@/types/trace';
 import { speedColumn, type TraceColumns } from '@/types/tracePacking';
-import { anomalyIconUrl } from '@/utils/anomalyIcons';
+import { anomalyIconUrl } from '@/features/trajectory/anomalyIcons';
 import { keptFixes } from './keptFixes';
 import { numeric } from './values';
 

@@ -8,7 +8,12 @@ import { useExperienceOffer } from '@/composables/useExperienceOffer';
 import { fetchStatusSummary, fetchVehiclesInTrace } from '@/api/vehicle';
 import type { MapMarker } from '@/types/map';
 import type { VehicleInTrace, VehicleStatusCode } from '@/types/vehicle';
-import { buildMarkers, plateEntryOf, statusTabLabels, ZERO_STATUS_COUNTS } from '@/utils/vehicleMarkers';
+import {
+  buildMarkers,
+  plateEntryOf,
+  statusTabLabels,
+  ZERO_STATUS_COUNTS,
+} from '@/features/vehicle-map/vehicleMarkers';
 
 type ChosenVehicle = VehicleInTrace | Record<string, never>;
 

@@ -16,7 +16,7 @@ import { globalData } from '@/platform/globalData';
 import { animationLog } from '@/platform/animation';
 import { useAppStore } from '@/store';
 import type { MapMarker } from '@/components/map-view/types';
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import { routes, settle, toasts, topPage, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { logIn } from '../../../test/login';

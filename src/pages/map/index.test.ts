@@ -12,7 +12,7 @@ import { routes, settle, subWindow, toasts, waitFor } from '../../../test/harnes
 import { useTestBackend, type FaultRule } from '../../../test/backend';
 import { logIn } from '../../../test/login';
 import { drawnMap, tapMarker } from '../../../test/mapStandIn';
-import { markerIdOf } from '@/utils/vehicleMarkers';
+import { markerIdOf } from '@/features/vehicle-map/vehicleMarkers';
 import { useAppStore } from '@/store';
 
 // The device is read through this stand-in, so each case can be a phone of its own.

@@ -27,7 +27,7 @@ import {
 } from '../../../test/harness';
 import { useTestBackend, type FaultRule } from '../../../test/backend';
 import { pointCount, type MapMarker, type MapPoints, type MapPolyline } from '@/types/map';
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 
 // The map and the chart draw nothing in happy-dom; stand-ins record what the pages hand them, and the map's
 // stand-in turns each marker into a button, so a test taps a marker as a user would.

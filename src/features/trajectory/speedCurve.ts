@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { SpeedSeries } from '@/types/trace';
 
 const GRID_LINE_COLOR = '#f0f0f0';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { echarts, type ChartOption } from '@/components/chart-view/echarts';
+import { echarts } from '@/components/chart-view/echarts';
+import type { ChartOption } from '@/types/chart';
 import type { SpeedSample } from '@/types/trace';
 import { ANIMATED_SAMPLES_MAX, buildSpeedCurveOption, minMaxPairs } from './speedCurve';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MASKING_CHARACTERS, staffFormProblem, type StaffForm } from './staffChecks';
-import { chosenInOrder, toggleChoice } from './choice';
+import { chosenInOrder, toggleChoice } from '@/utils/choice';
 import { staffKindOf } from './staffType';
 
 const valid: StaffForm = { name: '张三', mobile: '13812345678', ticks: 1 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chosenIds, salesmanChanges, servingIds, type SalesmanChoice } from './fleetSalesmen';
-import { toggleChoice } from './choice';
+import { toggleChoice } from '@/utils/choice';
 
 // Ids and user accounts differ on purpose: calls name salesmen by id, fleets list them by userId.
 const SALESMEN: SalesmanChoice[] = [

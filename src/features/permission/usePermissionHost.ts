@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { NO_RIGHTS, type MenuRights } from '@/types/rights';
-import type { PermissionEvents } from '@/components/permission/permissionModel';
+import type { PermissionEvents } from '@/features/permission/permissionModel';
 
 type Listeners = { [K in keyof PermissionEvents]: (codes: PermissionEvents[K]) => void };
 

@@ -10,7 +10,7 @@ import { useTestBackend } from '../../../test/backend';
 import { logIn } from '../../../test/login';
 import { quietAbortedFetches } from '../../../test/quietAbortedFetch';
 import ChartView from '@/components/chart-view/chart-view.vue';
-import BaobiaoIndex from './index.vue';
+import BaobiaoIndex from './weekReport.vue';
 
 const WEEK = 'vehicle/itinerary/detailByWeek';
 const MENU = 'business/v1/menu/mine';

@@ -1,4 +1,4 @@
-import { phoneReg } from './index';
+import { phoneReg } from '@/utils';
 
 /**
  * The characters of a number the backend masked for the demonstration company; the administrator

@@ -1,4 +1,4 @@
-import { passwordReg } from './index';
+import { passwordReg } from '@/utils';
 
 export const PASSWORD_MIN_LENGTH = 6;
 
