@@ -39,8 +39,14 @@ export function usePermissionHost(isEdit: () => boolean) {
       [rights.roMenuList, readOnlyClass],
       [rights.rwMenuList, editClass],
     ] as const) {
-      const held = list.filter((entry) => entry.haveRight).map((entry) => entry.value);
-      const fresh = held.filter((code, index) => !ticks.value.includes(code) && held.indexOf(code) === index);
+      // One set of the codes seen, so thousands of held rights take one pass.
+      const seen = new Set(ticks.value);
+      const fresh: string[] = [];
+      for (const entry of list) {
+        if (!entry.haveRight || seen.has(entry.value)) continue;
+        seen.add(entry.value);
+        fresh.push(entry.value);
+      }
       if (fresh.length > 0) ticks.value.push(...fresh);
     }
   }
