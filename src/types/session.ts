@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, numeric, optionalText, text } from './schema';
+import { answerListOf, listOf, numeric, optionalText, text } from './schema';
 
 /** A company the user belongs to; extra fields pass through unchanged. */
 export const CompanySchema = v.looseObject({
@@ -8,7 +8,7 @@ export const CompanySchema = v.looseObject({
 });
 export type Company = v.InferOutput<typeof CompanySchema>;
 
-export const CompanyListSchema = listOf(CompanySchema);
+export const CompanyListSchema = answerListOf(CompanySchema);
 
 /** The `data` of a login or company-switch answer; without a token it is no session at all. */
 export const SessionInfoSchema = v.looseObject({

@@ -1,15 +1,16 @@
 import * as v from 'valibot';
 import { optionalText } from './schema';
 
-/** The `data` of `business/v1/user`: the account's number and whether it has a login password. */
+/**
+ * The `data` of `business/v1/user`: the account's number and whether it has a login password. The page
+ * fills an empty number from it, so an answer without the record is malformed.
+ */
 export const CurrentUserSchema = v.pipe(
-  v.nullish(
-    v.looseObject({
-      mobile: optionalText,
-      havePassword: v.optional(v.nullable(v.boolean()), null),
-    }),
-  ),
-  v.transform((user) => ({ mobile: user?.mobile ?? '', havePassword: user?.havePassword ?? null })),
+  v.looseObject({
+    mobile: optionalText,
+    havePassword: v.optional(v.nullable(v.boolean()), null),
+  }),
+  v.transform((user) => ({ mobile: user.mobile, havePassword: user.havePassword })),
 );
 export type CurrentUser = v.InferOutput<typeof CurrentUserSchema>;
 
