@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { NO_RIGHTS, type MenuRights } from '@/types/rights';
 import type { PermissionEvents } from '@/components/permission/permissionModel';
 
@@ -9,7 +9,8 @@ type Listeners = { [K in keyof PermissionEvents]: (codes: PermissionEvents[K]) =
  * the code lists of its save bodies. `isEdit` tells whether the rights shown are a person's.
  */
 export function usePermissionHost(isEdit: () => boolean) {
-  const permissionList = ref<MenuRights>({ ...NO_RIGHTS });
+  // Replaced whole, never changed inside: thousands of rights need no reactive proxy each.
+  const permissionList = shallowRef<MenuRights>({ ...NO_RIGHTS });
   const readOnlyClass = ref<string[]>([]);
   const editClass = ref<string[]>([]);
   const menuIds = ref<string[]>([]);
