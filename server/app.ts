@@ -1,3 +1,4 @@
+import { messagesOf } from './seed/messages';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -202,6 +203,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     state.staff.seedDrivers(count);
     return c.json({ ok: true, count });
+  });
+  app.post('/__control/seed-messages', async (c) => {
+    const body = await controlBody(c.req.raw);
+    const count = Number(body.count ?? 10000);
+    const type = Number(body.type ?? 1);
+    if (!Number.isInteger(count) || count < 0 || count > 50000 || !Number.isInteger(type) || type === 0) {
+      return c.json(
+        { error: 'count must be a whole number from 0 to 50000, type a category other than 0' },
+        400,
+      );
+    }
+    for (const company of state.world.companies.values())
+      messagesOf(state.world, company.id).seedMany(type, count);
+    return c.json({ ok: true, type, count });
   });
   app.post('/__control/seed-track', async (c) => {
     const body = await controlBody(c.req.raw);

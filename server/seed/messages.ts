@@ -76,8 +76,10 @@ const CATEGORIES: Category[] = [
 /** The messages of one company; the newest first in each category. */
 export class MessageBox {
   private readonly messages: MessageRecord[] = [];
+  private readonly anchor: number;
 
   constructor(companyId: string, anchor: number) {
+    this.anchor = anchor;
     const random = new Random(Number(companyId) || 7);
     let id = 1;
     for (const category of CATEGORIES) {
@@ -93,6 +95,24 @@ export class MessageBox {
           read: index >= 3,
         });
       }
+    }
+  }
+
+  /** Adds `count` older messages to category `type`, after the ones it holds: a long list to scroll. */
+  seedMany(type: number, count: number): void {
+    const category = CATEGORIES.find((entry) => entry.type === type) ?? CATEGORIES[1];
+    const random = new Random(count * 31 + type);
+    const oldest = Math.min(this.anchor, ...this.messages.filter((m) => m.type === type).map((m) => m.time));
+    for (let index = 0; index < count; index++) {
+      const kind = index % category.titles.length;
+      this.messages.push({
+        id: `seeded-${type}-${index + 1}`,
+        type,
+        title: category.titles[kind],
+        content: category.contents[kind](random),
+        time: oldest - (index + 1) * 10 * MINUTE,
+        read: true,
+      });
     }
   }
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, numeric, optionalText, text } from './schema';
+import { answerListOf, numeric, optionalText, text } from './schema';
 
 /** A collection type: the tab label and its code (1, 2, 4 to 8). */
 export const CollectionTypeSchema = v.object({
@@ -7,7 +7,7 @@ export const CollectionTypeSchema = v.object({
   code: numeric,
 });
 export type CollectionType = v.InferOutput<typeof CollectionTypeSchema>;
-export const CollectionTypeListSchema = listOf(CollectionTypeSchema);
+export const CollectionTypeListSchema = answerListOf(CollectionTypeSchema);
 
 /** One collection point of the company. */
 export const CompanyCollectionSchema = v.looseObject({
@@ -20,7 +20,7 @@ export const CompanyCollectionSchema = v.looseObject({
   city: optionalText,
 });
 export type CompanyCollection = v.InferOutput<typeof CompanyCollectionSchema>;
-export const CompanyCollectionListSchema = listOf(CompanyCollectionSchema);
+export const CompanyCollectionListSchema = answerListOf(CompanyCollectionSchema);
 
 /** A point as the address chooser sends it; `city` only when it came from an input tip. */
 export interface CollectionPointBody {

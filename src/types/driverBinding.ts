@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, optionalText, text } from './schema';
+import { answerListOf, optionalText, text } from './schema';
 
 const flag = v.optional(v.nullable(v.boolean()), false);
 
@@ -10,7 +10,7 @@ export const VehicleDriverSchema = v.looseObject({
   haveBound: flag,
 });
 export type VehicleDriver = v.InferOutput<typeof VehicleDriverSchema>;
-export const VehicleDriverListSchema = listOf(VehicleDriverSchema);
+export const VehicleDriverListSchema = answerListOf(VehicleDriverSchema);
 
 /** A vehicle of the company with whether it is bound to the driver asked about. */
 export const DriverVehicleSchema = v.looseObject({
@@ -19,7 +19,7 @@ export const DriverVehicleSchema = v.looseObject({
   haveBind: flag,
 });
 export type DriverVehicle = v.InferOutput<typeof DriverVehicleSchema>;
-export const DriverVehicleListSchema = listOf(DriverVehicleSchema);
+export const DriverVehicleListSchema = answerListOf(DriverVehicleSchema);
 
 /** One driver as the driver detail reads it. */
 export const DriverDetailSchema = v.looseObject({ name: optionalText, mobile: optionalText });

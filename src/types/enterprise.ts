@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, optionalText, text } from './schema';
+import { answerListOf, optionalText, text } from './schema';
 
 /** An enterprise application of the user, with its review status as a display text. */
 export const EnterpriseApplicationSchema = v.looseObject({
@@ -16,4 +16,4 @@ export const EnterpriseApplicationSchema = v.looseObject({
 });
 export type EnterpriseApplication = v.InferOutput<typeof EnterpriseApplicationSchema>;
 
-export const EnterpriseApplicationListSchema = listOf(EnterpriseApplicationSchema);
+export const EnterpriseApplicationListSchema = answerListOf(EnterpriseApplicationSchema);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, numeric, optionalNumeric, optionalText, text } from './schema';
+import { answerListOf, listOf, numeric, optionalNumeric, optionalText, text } from './schema';
 
 /** How a fence opens: a circle or a polygon on the fence map, a region in a dialog. */
 export const GeoFenceType = { circle: 1, polygon: 2, region: 3 } as const;
@@ -40,7 +40,7 @@ export const GeoFenceSchema = v.looseObject({
   quyuName: optionalText,
 });
 export type GeoFence = v.InferOutput<typeof GeoFenceSchema>;
-export const GeoFenceListSchema = listOf(GeoFenceSchema);
+export const GeoFenceListSchema = answerListOf(GeoFenceSchema);
 
 export const FenceFleetSchema = v.object({ id: text, name: text });
-export const FenceFleetListSchema = listOf(FenceFleetSchema);
+export const FenceFleetListSchema = answerListOf(FenceFleetSchema);

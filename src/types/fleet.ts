@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, optionalText, text } from './schema';
+import { answerListOf, listOf, optionalText, text } from './schema';
 import { MenuRightsSchema } from './rights';
 
 /** A leader of a fleet; `mobile` comes masked with "*" for the demonstration company. */
@@ -26,7 +26,7 @@ export const FleetSchema = v.looseObject({
 });
 export type Fleet = v.InferOutput<typeof FleetSchema>;
 
-export const FleetListSchema = listOf(FleetSchema);
+export const FleetListSchema = answerListOf(FleetSchema);
 
 /**
  * A fleet id as pages hold it and hand it to `api/`: the empty text for all fleets. Each `api/`

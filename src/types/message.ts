@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, numeric, optionalText, text } from './schema';
+import { answerListOf, listOf, numeric, optionalText, text } from './schema';
 
 /** `MessageType`: 0 is the system messages; any other value is a category of user messages. */
 export const SYSTEM_MESSAGE_TYPE = 0;
@@ -19,7 +19,7 @@ export const MessageTypeEntrySchema = v.looseObject({
 });
 export type MessageTypeEntry = v.InferOutput<typeof MessageTypeEntrySchema>;
 
-export const MessageTypeListSchema = listOf(MessageTypeEntrySchema);
+export const MessageTypeListSchema = answerListOf(MessageTypeEntrySchema);
 
 export const UserMessageSchema = v.looseObject({
   id: text,

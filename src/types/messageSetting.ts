@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, numeric } from './schema';
+import { answerListOf, numeric } from './schema';
 
 /** One reminder setting of the user; `isClose` true: this kind is switched off. */
 export const MessageSettingSchema = v.looseObject({
@@ -7,4 +7,4 @@ export const MessageSettingSchema = v.looseObject({
   isClose: v.boolean(),
 });
 export type MessageSetting = v.InferOutput<typeof MessageSettingSchema>;
-export const MessageSettingListSchema = listOf(MessageSettingSchema);
+export const MessageSettingListSchema = answerListOf(MessageSettingSchema);

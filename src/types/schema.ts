@@ -45,7 +45,17 @@ export function listOf<TItem extends v.GenericSchema>(item: TItem) {
   return schema;
 }
 
-/** The record schema of a `listOf` list, so a long list can be checked record by record. */
+/**
+ * A list that is the whole `data` of an answer. Null there (or nothing) is no list at all: the answer
+ * is malformed and the page keeps what it shows, where `listOf` would read an empty list.
+ */
+export function answerListOf<TItem extends v.GenericSchema>(item: TItem) {
+  const schema = v.array(item);
+  listItems.set(schema, item);
+  return schema;
+}
+
+/** The record schema of a `listOf` or `answerListOf` list, so a long list can be checked record by record. */
 export function listItemOf(schema: v.GenericSchema): v.GenericSchema | undefined {
   return listItems.get(schema);
 }

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, numeric, optionalText, text } from './schema';
+import { answerListOf, numeric, optionalText, text } from './schema';
 
 /** A trip (task) of one vehicle, as the trip history lists it. */
 export const TravelRecordSchema = v.looseObject({
@@ -17,7 +17,7 @@ export const TravelRecordSchema = v.looseObject({
 });
 export type TravelRecord = v.InferOutput<typeof TravelRecordSchema>;
 
-export const TravelListSchema = listOf(TravelRecordSchema);
+export const TravelListSchema = answerListOf(TravelRecordSchema);
 
 /** The body of `route/v1/travelList`: one page of a vehicle's trips, all or of one day. */
 export interface TravelListBody {

@@ -17,6 +17,7 @@ export function chosenInOrder(
   items: readonly ChoiceItem[],
   chosen: readonly string[],
 ): { ids: string[]; text: string } {
-  const picked = items.filter((item) => chosen.includes(item.id));
+  const isChosen = new Set(chosen);
+  const picked = items.filter((item) => isChosen.has(item.id));
   return { ids: picked.map((item) => item.id), text: picked.map((item) => item.name).join(',') };
 }

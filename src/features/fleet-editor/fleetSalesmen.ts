@@ -20,13 +20,16 @@ export function salesmanChanges(
   serving: readonly string[],
 ): { salesmanIdAdd: string[]; salesmanIdDelete: string[] } {
   const ids = salesmen.map((salesman) => salesman.id);
+  const isChosen = new Set(chosen);
+  const isServing = new Set(serving);
   return {
-    salesmanIdAdd: ids.filter((id) => chosen.includes(id) && !serving.includes(id)),
-    salesmanIdDelete: ids.filter((id) => serving.includes(id) && !chosen.includes(id)),
+    salesmanIdAdd: ids.filter((id) => isChosen.has(id) && !isServing.has(id)),
+    salesmanIdDelete: ids.filter((id) => isServing.has(id) && !isChosen.has(id)),
   };
 }
 
 /** The chosen ids in list order, for an add's `salesmanId`. */
 export function chosenIds(salesmen: readonly SalesmanChoice[], chosen: readonly string[]): string[] {
-  return salesmen.map((salesman) => salesman.id).filter((id) => chosen.includes(id));
+  const isChosen = new Set(chosen);
+  return salesmen.map((salesman) => salesman.id).filter((id) => isChosen.has(id));
 }

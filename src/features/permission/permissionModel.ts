@@ -52,9 +52,11 @@ function entriesOf(rights: RightsInput, list: RightList): MenuRight[] {
 
 /** Add: listed, not held, ticked. Delete: listed, held, not ticked. Both in list order. */
 export function changesOf(entries: MenuRight[], ticked: readonly string[]): ListChanges {
+  // A set, so thousands of rights cost one pass each rather than one pass per right.
+  const isTicked = new Set(ticked);
   return {
-    add: entries.filter((entry) => !entry.haveRight && ticked.includes(entry.value)).map((e) => e.value),
-    remove: entries.filter((entry) => entry.haveRight && !ticked.includes(entry.value)).map((e) => e.value),
+    add: entries.filter((entry) => !entry.haveRight && isTicked.has(entry.value)).map((e) => e.value),
+    remove: entries.filter((entry) => entry.haveRight && !isTicked.has(entry.value)).map((e) => e.value),
   };
 }
 
@@ -88,9 +90,10 @@ export function userTick(
   list: RightList,
   codes: readonly string[],
 ): { state: PermissionState; emits: PermissionEmit[] } {
+  const shown = new Set(codes);
   const ordered = entriesOf(rights, list)
     .map((entry) => entry.value)
-    .filter((code) => codes.includes(code));
+    .filter((code) => shown.has(code));
   const ticked = { ...state.ticked, [list]: ordered };
   const ro = changesOf(entriesOf(rights, 'roMenuList'), ticked.roMenuList);
   const rw = changesOf(entriesOf(rights, 'rwMenuList'), ticked.rwMenuList);
@@ -125,7 +128,8 @@ export function listHandedIn(
   const anotherList = next !== previous.ref;
   let added: string | undefined;
   if (anotherList && previous.snapshot.length > 0 && next.length > previous.snapshot.length) {
-    added = [...next].reverse().find((code) => !previous.snapshot.includes(code));
+    const before = new Set(previous.snapshot);
+    added = [...next].reverse().find((code) => !before.has(code));
   }
   const partner = added === undefined ? undefined : partnerOf(list, added);
   const ticks =

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { NO_RIGHTS, type MenuRights } from '@/types/rights';
 import type { PermissionEvents } from '@/features/permission/permissionModel';
 
@@ -9,7 +9,8 @@ type Listeners = { [K in keyof PermissionEvents]: (codes: PermissionEvents[K]) =
  * the code lists of its save bodies. `isEdit` tells whether the rights shown are a person's.
  */
 export function usePermissionHost(isEdit: () => boolean) {
-  const permissionList = ref<MenuRights>({ ...NO_RIGHTS });
+  // Replaced whole, never changed inside: thousands of rights need no reactive proxy each.
+  const permissionList = shallowRef<MenuRights>({ ...NO_RIGHTS });
   const readOnlyClass = ref<string[]>([]);
   const editClass = ref<string[]>([]);
   const menuIds = ref<string[]>([]);
@@ -39,8 +40,14 @@ export function usePermissionHost(isEdit: () => boolean) {
       [rights.roMenuList, readOnlyClass],
       [rights.rwMenuList, editClass],
     ] as const) {
-      const held = list.filter((entry) => entry.haveRight).map((entry) => entry.value);
-      const fresh = held.filter((code, index) => !ticks.value.includes(code) && held.indexOf(code) === index);
+      // One set of the codes seen, so thousands of held rights take one pass.
+      const seen = new Set(ticks.value);
+      const fresh: string[] = [];
+      for (const entry of list) {
+        if (!entry.haveRight || seen.has(entry.value)) continue;
+        seen.add(entry.value);
+        fresh.push(entry.value);
+      }
       if (fresh.length > 0) ticks.value.push(...fresh);
     }
   }

@@ -1,3 +1,4 @@
+import type { Window as HappyWindow } from 'happy-dom';
 import type { RouteUrl } from '@/pages.config';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetFeedback } from '@/request/feedback';
@@ -10,6 +11,12 @@ import { answerDialog } from '../../../test/dialogs';
 const backend = useTestBackend();
 // Each case tells its own failure, however close to the last one it runs.
 beforeEach(resetFeedback);
+// The lists draw only the rows in view: a screen tall enough for every row these cases read.
+beforeEach(() => {
+  const happy = (window as unknown as HappyWindow).happyDOM;
+  happy.setViewport({ width: 390, height: 4000 });
+  return () => happy.setViewport({ width: 1024, height: 768 });
+});
 const USER_LIST = 'message/v1/enterprise/userMessage/list';
 
 async function openAs(url: RouteUrl): Promise<void> {
