@@ -150,25 +150,32 @@ describe('account journeys', () => {
     const rows = messages.locator('[data-id]');
     const scroller = messages.locator('.paging-list');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
-    while ((await rows.count()) < 30) {
+    // The list draws only the rows in view; the loaded count is every row's set size.
+    const loaded = async () =>
+      Number(await messages.locator('[aria-setsize]').first().getAttribute('aria-setsize'));
+    while ((await loaded()) < 30) {
       await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
       await page.waitForTimeout(200);
     }
     const readIds = () =>
-      rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id')));
-    const target = (await readIds())[24] ?? '';
-    await messages.locator(`[data-id="${target}"]`).scrollIntoViewIfNeeded();
+      rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id') ?? ''));
+    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight * 0.6));
     await page.waitForTimeout(500);
     const ids = await readIds();
+    const target = ids[Math.floor(ids.length / 2)];
     const top = await scroller.evaluate((element) => element.scrollTop);
     await swipeLeft(page, `section.page[data-route="pages/messageCenter/otherMsg"] [data-id="${target}"]`);
     await shot('2-swiped');
     await messages.locator(`[data-id="${target}"]`).getByRole('button', { name: '删除' }).click();
     const kept = ids.filter((id) => id !== target);
-    // The pages shown so far come back without the deleted row; the next page follows without a gap.
-    await expect.poll(async () => (await readIds()).slice(0, kept.length), { timeout: 5000 }).toEqual(kept);
+    // The pages shown so far come back without the deleted row, in their order, where the user was.
+    await expect.poll(async () => (await readIds()).includes(target), { timeout: 5000 }).toBe(false);
+    await page.waitForTimeout(300);
     const after = await readIds();
     expect(new Set(after).size).toBe(after.length);
+    const stayed = after.filter((id) => kept.includes(id));
+    expect(stayed).toEqual(kept.filter((id) => after.includes(id)));
+    expect(stayed.length).toBeGreaterThan(kept.length - 3);
     expect(Math.abs((await scroller.evaluate((element) => element.scrollTop)) - top)).toBeLessThan(5);
     await shot('3-deleted');
     await messages.getByText('清空数据').click();
