@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo, reLaunch } from '@/platform/navigator';
-import { getStorage, setStorage } from '@/platform/storage';
+import { getStorage } from '@/platform/storage';
 import { useAppStore } from '@/store';
 import { restoreAccountInfo } from '@/app/session';
 import {
@@ -18,31 +18,9 @@ import { useTestBackend } from '../../../test/backend';
 import { logIn, storedKeys } from '../../../test/login';
 import { answerDialog } from '../../../test/dialogs';
 
+import { ACCOUNT, cell, cellValue, openAccount } from './accountPage';
+
 const backend = useTestBackend();
-const ACCOUNT = '/pages/userCenter/accountManage';
-const DEVICE_KEYS = { cid: 'cid-1', pushClientId: 'push-1', deviceInfo: '1', storageSpeedValue: 80 } as const;
-
-async function openAccount(mobile = '13500135000'): Promise<void> {
-  await logIn(mobile);
-  setStorage('fleetListData', { fleetId: 'f1', fleetName: '一队' });
-  setStorage('enterpriseDetails', { id: 'x' });
-  setStorage('changeRegister', true);
-  for (const [key, value] of Object.entries(DEVICE_KEYS))
-    setStorage(key as keyof typeof DEVICE_KEYS, value as never);
-  await reLaunch({ url: '/pages/user/login/login' });
-  await navigateTo({ url: ACCOUNT });
-  await settle();
-}
-
-function cell(title: string): HTMLElement {
-  const found = [...topPage().querySelectorAll<HTMLElement>('.van-cell')].find(
-    (element) => element.querySelector('.van-cell__title')?.textContent?.trim() === title,
-  );
-  if (!found) throw new Error(`no cell ${title}`);
-  return found;
-}
-
-const cellValue = (title: string) => cell(title).querySelector('.van-cell__value')?.textContent?.trim();
 
 const KEPT = ['changeRegister', 'cid', 'demoCompany', 'deviceInfo', 'pushClientId', 'storageSpeedValue'];
 

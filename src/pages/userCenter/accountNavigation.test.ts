@@ -1,43 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  registerPageComponent,
-  reLaunch,
-} from '@/platform/navigator';
-import { setStorage } from '@/platform/storage';
+import { getCurrentPages, navigateBack, navigateTo, registerPageComponent } from '@/platform/navigator';
 import { useAppStore } from '@/store';
-import { routes, settle, topPage, waitFor } from '../../../test/harness';
+import { routes, settle, waitFor } from '../../../test/harness';
 import { useTestBackend } from '../../../test/backend';
 import { logIn } from '../../../test/login';
 import { answerDialog } from '../../../test/dialogs';
+import { ACCOUNT, cell, cellValue, openAccount } from './accountPage';
 
 for (const route of ['pages/modifyPhone/index', 'pages/modifyPassword/index'] as const)
   registerPageComponent(route, () => import('../../../test/pages/ProbePage.vue'));
 
 const backend = useTestBackend();
-const ACCOUNT = '/pages/userCenter/accountManage';
-const DEVICE_KEYS = { cid: 'cid-1', pushClientId: 'push-1', deviceInfo: '1', storageSpeedValue: 80 } as const;
-
-async function openAccount(mobile = '13500135000'): Promise<void> {
-  await logIn(mobile);
-  for (const [key, value] of Object.entries(DEVICE_KEYS))
-    setStorage(key as keyof typeof DEVICE_KEYS, value as never);
-  await reLaunch({ url: '/pages/user/login/login' });
-  await navigateTo({ url: ACCOUNT });
-  await settle();
-}
-
-function cell(title: string): HTMLElement {
-  const found = [...topPage().querySelectorAll<HTMLElement>('.van-cell')].find(
-    (element) => element.querySelector('.van-cell__title')?.textContent?.trim() === title,
-  );
-  if (!found) throw new Error(`no cell ${title}`);
-  return found;
-}
-
-const cellValue = (title: string) => cell(title).querySelector('.van-cell__value')?.textContent?.trim();
 
 describe('the account page, leaving and coming back', () => {
   it.each([
