@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { describe, expect, it, vi } from 'vitest';
+import { useComponentHost } from '../../../test/componentHost';
+import { flushPromises } from '@vue/test-utils';
 import type { ReportFilter } from '@/features/report/reportFilter';
 import ChartView from '@/components/chart-view/chart-view.vue';
 import { useTestBackend } from '../../../test/backend';
@@ -13,21 +13,7 @@ const BY_VEHICLE = 'vehicle/itinerary/detailByVehicleAndMonth';
 
 const backend = useTestBackend({ mountApp: false });
 quietAbortedFetches();
-let wrapper: VueWrapper | null = null;
-
-beforeAll(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(250);
-});
-beforeEach(() => {
-  localStorage.clear();
-  setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-});
+const componentHost = useComponentHost();
 
 /** One day whose every figure differs, so that a block drawing another list shows other numbers. */
 const month = {
@@ -63,10 +49,7 @@ describe('monthReport', () => {
     async (mode, path, body) => {
       await backend.fault({ path, code: 200, data: month });
       const onMemberDataMonth = vi.fn();
-      wrapper = mount(MonthReport, {
-        attachTo: document.body,
-        props: { timeDay: '202605', onMemberDataMonth },
-      });
+      const wrapper = componentHost.mount(MonthReport, { timeDay: '202605', onMemberDataMonth });
       await (wrapper.vm as unknown as { getData(f: ReportFilter, m: string): Promise<void> }).getData(
         filter,
         mode,
@@ -74,7 +57,7 @@ describe('monthReport', () => {
       await flushPromises();
       expect((await backend.requests(path)).map((request) => request.body)).toEqual([body]);
       expect(onMemberDataMonth.mock.calls).toEqual([[{ memberVehicleTotal: 901, memberDriverTotal: 902 }]]);
-      await waitFor(() => wrapper!.findAll('.month-report__block').length === 5);
+      await waitFor(() => wrapper.findAll('.month-report__block').length === 5);
       const drawn = wrapper.findAll('.month-report__block').map((block) => {
         const option = block.findComponent(ChartView).props('option') as {
           series: { name: string; data: unknown[] }[];

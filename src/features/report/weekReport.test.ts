@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useComponentHost } from '../../../test/componentHost';
+import { flushPromises } from '@vue/test-utils';
 import { requestsInFlight } from '@/platform/http';
 import { promptLog } from '@/platform/prompt';
 import { useAppStore } from '@/store';
@@ -17,21 +17,10 @@ const MENU = 'business/v1/menu/mine';
 
 const backend = useTestBackend({ mountApp: false });
 quietAbortedFetches();
-let wrapper: VueWrapper | null = null;
+const componentHost = useComponentHost();
 
-beforeAll(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(250);
-});
 beforeEach(() => {
-  localStorage.clear();
   promptLog.length = 0;
-  setActivePinia(createPinia());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
 });
 
 interface WeekChild {
@@ -48,10 +37,10 @@ const filter = (fields: Partial<ReportFilter> = {}): ReportFilter => ({
 });
 function host() {
   const onMemberData = vi.fn();
-  wrapper = mount(BaobiaoIndex, { attachTo: document.body, props: { onMemberData } });
+  const wrapper = componentHost.mount(BaobiaoIndex, { onMemberData });
   return { child: wrapper.vm as unknown as WeekChild, emitted: () => onMemberData.mock.calls };
 }
-const drawnOption = () => wrapper?.findComponent(ChartView).props('option');
+const drawnOption = () => componentHost.current()?.findComponent(ChartView).props('option');
 
 const login = () => logIn('13900139000');
 
@@ -91,7 +80,7 @@ describe('baobiaoIndex', () => {
     await child.getData(filter({ fleetId: '2019000401' }));
     await flushPromises();
     expect(emitted()).toHaveLength(1);
-    expect(wrapper?.find('#chartData_renwu_d7').exists()).toBe(true);
+    expect(componentHost.current()?.find('#chartData_renwu_d7').exists()).toBe(true);
     expect(drawnOption()).toBe(drawn);
   });
 
@@ -109,8 +98,7 @@ describe('baobiaoIndex', () => {
     await backend.fault({ path: WEEK, delayMs: 1000, times: 1 });
     const late = child.getData(filter());
     await waitFor(() => requestsInFlight() === 1);
-    wrapper?.unmount();
-    wrapper = null;
+    componentHost.unmount();
     await flushPromises();
     expect(requestsInFlight()).toBe(0);
     await late;

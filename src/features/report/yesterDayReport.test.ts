@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useComponentHost } from '../../../test/componentHost';
 import { TEST_NOW } from '../../../test/now';
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import { getStorage } from '@/platform/storage';
 import { savedFilePaths } from '@/platform/files';
@@ -34,23 +34,11 @@ const YESTERDAY = dayjs(TEST_NOW).subtract(1, 'day').format('YYYYMMDD');
 
 const backend = useTestBackend({ mountApp: false });
 quietAbortedFetches();
-let wrapper: VueWrapper | null = null;
+const componentHost = useComponentHost();
 
-beforeAll(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(250);
-});
 beforeEach(() => {
-  localStorage.clear();
-  // The session module keeps the account in the store.
-  setActivePinia(createPinia());
   promptLog.length = 0;
   modal.confirm = true;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
 });
 
 interface DayChild {
@@ -60,8 +48,8 @@ interface DayChild {
 
 /** The reports tab as far as the child sees it: a date prop and a listener for the counters. */
 function host() {
-  wrapper = mount(YesterDayReport, { props: { timeDay: YESTERDAY }, attachTo: document.body });
-  return { child: wrapper.vm as unknown as DayChild, emitted: () => wrapper?.emitted('memberDataDay') ?? [] };
+  const wrapper = componentHost.mount(YesterDayReport, { timeDay: YESTERDAY });
+  return { child: wrapper.vm as unknown as DayChild, emitted: () => wrapper.emitted('memberDataDay') ?? [] };
 }
 
 const filter = (fields: Partial<ReportFilter> = {}): ReportFilter => ({
@@ -74,8 +62,8 @@ const filter = (fields: Partial<ReportFilter> = {}): ReportFilter => ({
   ...fields,
 });
 const shows = () => ({
-  chart: wrapper?.find('.day-report__block').exists() ?? false,
-  empty: wrapper?.text().includes('当前无数据') ?? false,
+  chart: componentHost.current()?.find('.day-report__block').exists() ?? false,
+  empty: componentHost.current()?.text().includes('当前无数据') ?? false,
 });
 
 const login = async (): Promise<string> => (await logIn('13900139000')).token;
